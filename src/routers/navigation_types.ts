@@ -5,7 +5,8 @@ import type { ConfirmOTPScreenArguments } from './confirm_otp_arguments';
 /** Every named route with the argument its screen takes. */
 export type RootStackParamList = {
   '/': undefined;
-  '/login': undefined;
+  /** `fromSplash` makes the login screen slide up over the splash instead of fading in. */
+  '/login': { fromSplash?: boolean } | undefined;
   /** true opens the signed-in rider's own profile; absent or false a new registration. */
   '/registration': { isProfile?: boolean } | undefined;
   '/confirm-otp': { args: ConfirmOTPScreenArguments };

@@ -113,3 +113,14 @@ export function useBoxValue<T extends BoxValue>(box: Box, key: string): T | unde
   const read = () => box.get<T>(key);
   return useSyncExternalStore(box.subscribe, read, read);
 }
+
+/**
+ * Opens both boxes with the device's storage; awaited at start-up before the first screen.
+ * A box that cannot be opened rejects, and nothing stored is deleted.
+ */
+export async function openStore(): Promise<void> {
+  // Loaded lazily so that tests can use the in-memory boxes without the platform's storage.
+  const { createBackend } = require('./store_backend') as typeof import('./store_backend');
+  await authBox.open(await createBackend(authBox.name, true));
+  await appSettings.open(await createBackend(appSettings.name, false));
+}

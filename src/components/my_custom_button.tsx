@@ -1,0 +1,47 @@
+// The app's wide pill button; the primary colour unless a colour is given.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColor } from '@/config/app_color';
+import { AppTextStyle, AppFont } from '@/config/app_text';
+import { h, r } from '@/utils/scale';
+
+export interface MyCustomButtonProps {
+  label: string;
+  onTap: () => void;
+  buttonColor?: string;
+  textColor?: string;
+  testID?: string;
+}
+
+export function MyCustomButton({ label, onTap, buttonColor, textColor, testID }: MyCustomButtonProps) {
+  const radius = r(100);
+  return (
+    <View style={[styles.clip, { borderRadius: radius }]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onTap}
+        testID={testID}
+        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+        style={({ pressed }) => [
+          styles.pill,
+          {
+            borderRadius: radius,
+            paddingVertical: h(15),
+            backgroundColor: buttonColor ?? AppColor.primaryColor,
+            opacity: pressed ? 0.85 : 1,
+          },
+        ]}
+      >
+        <Text style={[AppTextStyle.normalBody, styles.label, { color: textColor ?? AppColor.white }]}>
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { width: '100%', overflow: 'hidden' },
+  pill: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  label: { fontFamily: AppFont.bold, textAlign: 'center' },
+});

@@ -1,0 +1,206 @@
+// Start-up and the application root.
+import {
+  Mulish_400Regular,
+  Mulish_500Medium,
+  Mulish_600SemiBold,
+  Mulish_700Bold,
+  useFonts,
+} from '@expo-google-fonts/mulish';
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SnackbarHost } from '@/components/snackbar_host';
+import { AppColor } from '@/config/app_color';
+import { configError } from '@/config/app_constants';
+import { AppFont } from '@/config/app_text';
+import { AppTheme, type AppThemeData } from '@/config/theme';
+import { queryClient } from '@/controllers/registry';
+import { LocalizationProvider } from '@/generated/l10n_react';
+import { AppNavigator } from '@/routers/app_navigator';
+import { generatedRoutes } from '@/routers/routes';
+import { hexToColor } from '@/utils/color';
+import { GlobalFunction } from '@/utils/global_function';
+import { appSettings, openStore, useBox } from '@/utils/store';
+import { WEB_MAX_WIDTH } from '@/utils/scale';
+
+export const APP_TITLE = 'Tarvo Rider';
+
+export interface AppLocale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+/** Absent gives English; any text becomes the language code as it is. */
+export function resolveLocale(code: string | null | undefined): AppLocale {
+  return { languageCode: code ?? 'en' };
+}
+
+/** Applies a stored colour text; a text that is not hexadecimal keeps the colour in force. */
+export function applyPrimaryColor(stored: unknown): void {
+  if (typeof stored !== 'string') return;
+  try {
+    AppColor.setPrimaryColor(hexToColor(stored));
+  } catch {
+    // Keep the colour that was in force.
+  }
+}
+
+const THEME_TRANSITION_MS = 200;
+
+/** Fades the previous theme's background out over the new one when the theme changes. */
+function ThemeTransition({ theme }: { theme: AppThemeData }) {
+  const previous = useRef(theme);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [fromColor, setFromColor] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (previous.current.dark === theme.dark) return;
+    setFromColor(previous.current.app.background);
+    previous.current = theme;
+    opacity.setValue(1);
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: THEME_TRANSITION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(() => setFromColor(null));
+  }, [theme, opacity]);
+
+  if (fromColor === null) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: fromColor, opacity }]}
+    />
+  );
+}
+
+/** The root: theme, language and primary colour from `appSettings`, rebuilt on every change. */
+export function MyApp() {
+  // Rebuild when the screen size changes, so scaled sizes follow it.
+  useWindowDimensions();
+  useBox(appSettings);
+  const version = appSettings.getVersion();
+
+  applyPrimaryColor(appSettings.get('primaryColor'));
+  const storedLocale = appSettings.get('appLocal');
+  const locale = resolveLocale(typeof storedLocale === 'string' ? storedLocale : undefined);
+  const isDark = appSettings.get('isDarkTheme') === true;
+  const primary = AppColor.primaryColor;
+
+  const theme = useMemo<AppThemeData>(() => {
+    const base = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
+    // A new object per settings change, so every screen that reads the theme redraws with the
+    // colour in force.
+    return { ...base, colors: { ...base.colors, primary }, version } as AppThemeData;
+  }, [isDark, primary, version]);
+
+  const onReady = useCallback(() => {
+    generatedRoutes({ name: '/' });
+  }, []);
+
+  return (
+    <PaperProvider theme={theme}>
+      <LocalizationProvider locale={locale}>
+        <View style={[styles.frame, { backgroundColor: theme.dark ? '#000' : '#E9E9EE' }]}>
+          <View style={[styles.app, { backgroundColor: theme.app.background }]}>
+            <NavigationContainer
+              ref={GlobalFunction.navigatorKey}
+              theme={theme.navigation}
+              onReady={onReady}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+            <SnackbarHost />
+            <ThemeTransition theme={theme} />
+          </View>
+        </View>
+      </LocalizationProvider>
+    </PaperProvider>
+  );
+}
+MyApp.resolveLocale = resolveLocale;
+MyApp.hexToColor = hexToColor;
+
+type Startup = { state: 'opening' } | { state: 'ready' } | { state: 'failed'; message: string };
+
+function StartupError({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  return (
+    <View style={styles.error} testID="startup.error">
+      <Text style={styles.errorTitle}>{APP_TITLE} cannot start</Text>
+      <Text style={styles.errorText}>{message}</Text>
+      {onRetry ? (
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID="startup.retry">
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** Start-up: opens both boxes (awaited), loads the font, then shows the root inside the registry. */
+export function App() {
+  const [startup, setStartup] = useState<Startup>({ state: 'opening' });
+  const [fontsLoaded, fontError] = useFonts({
+    Mulish_400Regular,
+    Mulish_500Medium,
+    Mulish_600SemiBold,
+    Mulish_700Bold,
+  });
+
+  const open = useCallback(() => {
+    setStartup({ state: 'opening' });
+    openStore().then(
+      () => setStartup({ state: 'ready' }),
+      (e: unknown) =>
+        setStartup({
+          state: 'failed',
+          message: `The app's storage could not be opened. Nothing was deleted. (${
+            e instanceof Error ? e.message : String(e)
+          })`,
+        }),
+    );
+  }, []);
+
+  useEffect(() => {
+    if (configError === null) open();
+  }, [open]);
+
+  let body: React.ReactNode;
+  if (configError !== null) {
+    body = <StartupError message={configError.message} />;
+  } else if (startup.state === 'failed') {
+    body = <StartupError message={startup.message} onRetry={open} />;
+  } else if (startup.state === 'opening' || (!fontsLoaded && !fontError)) {
+    body = <View style={styles.opening} />;
+  } else {
+    body = (
+      <QueryClientProvider client={queryClient}>
+        <MyApp />
+      </QueryClientProvider>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>{body}</SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  frame: { flex: 1, alignItems: 'center' },
+  app: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined, overflow: 'hidden' },
+  opening: { flex: 1, backgroundColor: '#FFFFFF' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  errorTitle: { fontSize: 20, fontWeight: '700', color: AppColor.darkText, marginBottom: 12, fontFamily: AppFont.bold },
+  errorText: { fontSize: 15, color: AppColor.darkText, textAlign: 'center', marginBottom: 20 },
+  retry: { backgroundColor: AppColor.darkText, borderRadius: 100, paddingHorizontal: 32, paddingVertical: 12 },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});
