@@ -31,7 +31,7 @@ export class Box {
     const snapshot = await backend.load();
     this.values = new Map(Object.entries(snapshot));
     this.backend = backend;
-    this.changed();
+    this.notify();
   }
 
   get<T extends BoxValue = BoxValue>(key: string): T | undefined {
@@ -75,8 +75,12 @@ export class Box {
   }
 
   private changed(): void {
-    this.version += 1;
     this.scheduleFlush();
+    this.notify();
+  }
+
+  private notify(): void {
+    this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 

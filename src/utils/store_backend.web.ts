@@ -47,6 +47,11 @@ function openKeyDb(): Promise<IDBDatabase> {
   return request(req);
 }
 
+/** A fresh AES-GCM key that script can use but never export. */
+export function newSealingKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
 /** The box's AES-GCM key: loaded from IndexedDB, or made (non-extractable) and kept there. */
 export async function keyFor(boxName: string): Promise<CryptoKey> {
   const db = await openKeyDb();
@@ -55,10 +60,7 @@ export async function keyFor(boxName: string): Promise<CryptoKey> {
       db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(boxName),
     );
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const key = await newSealingKey();
     // add() refuses to overwrite a key another tab stored meanwhile; then that one is used.
     try {
       await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).add(key, boxName));
@@ -135,7 +137,11 @@ export class SealedBackend implements BoxBackend {
   }
 }
 
-export async function createBackend(boxName: string, encrypted: boolean): Promise<BoxBackend> {
+export async function createBackend(
+  boxName: string,
+  encrypted: boolean,
+  loadKey: (boxName: string) => Promise<CryptoKey> = keyFor,
+): Promise<BoxBackend> {
   const entry = `${STORAGE_PREFIX}${boxName}`;
-  return encrypted ? new SealedBackend(entry, boxName) : new PlainBackend(entry);
+  return encrypted ? new SealedBackend(entry, boxName, loadKey) : new PlainBackend(entry);
 }
