@@ -1,0 +1,644 @@
+// The message catalogue: every text of the app's own screens, looked up by key in the language
+// in force, and the locale rules around it (supported languages, locale names, date formatting).
+import { format, type Locale as DateFnsLocale } from 'date-fns';
+import { bn, enUS, es } from 'date-fns/locale';
+
+import type { MessageKey } from './intl/message_keys';
+import * as messagesBn from './intl/messages_bn';
+import * as messagesEn from './intl/messages_en';
+import * as messagesEs from './intl/messages_es';
+
+export type { MessageKey } from './intl/message_keys';
+
+/** A locale as the app passes it around: a language code and an optional country code. */
+export interface Locale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+/** One language table together with the locale name it belongs to. */
+export interface MessageLookupByLibrary {
+  readonly localeName: string;
+  readonly messages: Readonly<Partial<Record<MessageKey, string>>>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Locale names
+
+/** Withdrawn ISO 639 language codes and the codes that replaced them. */
+const withdrawnLanguageCodes: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+/** The current code for a withdrawn language code (iw gives he); any other code unchanged. */
+export function replaceWithdrawnLanguageCode(languageCode: string): string {
+  return Object.prototype.hasOwnProperty.call(withdrawnLanguageCodes, languageCode)
+    ? withdrawnLanguageCodes[languageCode]
+    : languageCode;
+}
+
+/**
+ * The canonical form of a locale name: language in lower case, the rest (the country) in upper
+ * case, joined by "_". "EN-gb" gives "en_GB"; "es" stays "es".
+ */
+export function canonicalizedLocale(localeName: string): string {
+  const [language, ...rest] = localeName.split(/[-_]/);
+  return [language.toLowerCase(), ...rest.map((part) => part.toUpperCase())].join('_');
+}
+
+function languagePart(localeName: string): string {
+  return localeName.split(/[-_]/)[0];
+}
+
+/**
+ * The name of a locale: its language code alone when it has no country, otherwise language and
+ * country joined by "_", in canonical form and with a withdrawn language code replaced.
+ */
+export function localeNameOf(locale: Locale): string {
+  const languageCode = replaceWithdrawnLanguageCode(locale.languageCode.toLowerCase());
+  const name = locale.countryCode ? `${languageCode}_${locale.countryCode}` : languageCode;
+  return canonicalizedLocale(name);
+}
+
+/**
+ * The name search used for tables: the full name, then its language alone. Gives the first
+ * name for which `exists` holds, or undefined.
+ */
+export function verifiedLocale(
+  localeName: string,
+  exists: (name: string) => boolean,
+): string | undefined {
+  const full = canonicalizedLocale(localeName);
+  if (exists(full)) return full;
+  const language = languagePart(full);
+  if (exists(language)) return language;
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Default locale
+
+const initialLocale = 'en_US';
+let defaultLocale: string | undefined;
+
+/** The app-wide locale of messages and date formatting; "en_US" until a language is loaded. */
+export function getDefaultLocale(): string {
+  return defaultLocale ?? initialLocale;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Message lookup
+
+/**
+ * Keeps one table per locale name and finds the table for a locale by the name search. The
+ * last locale asked for and its table are remembered, so lookups in one language are direct.
+ */
+export class CompositeMessageLookup {
+  private readonly availableMessages = new Map<string, MessageLookupByLibrary>();
+  private lastLocale: string | null = null;
+  private lastLookup: MessageLookupByLibrary | undefined;
+
+  localeExists(localeName: string): boolean {
+    return this.availableMessages.has(localeName);
+  }
+
+  /** Registers the table that `findLocale` gives for the locale; a known locale is kept as is. */
+  addLocale(
+    localeName: string,
+    findLocale: (localeName: string) => MessageLookupByLibrary | undefined,
+  ): void {
+    if (this.localeExists(localeName)) return;
+    const canonical = canonicalizedLocale(localeName);
+    const table = findLocale(canonical);
+    if (table === undefined) return;
+    this.availableMessages.set(localeName, table);
+    this.availableMessages.set(canonical, table);
+    // A remembered search may have failed for want of this table.
+    this.lastLocale = null;
+    this.lastLookup = undefined;
+  }
+
+  /** The text of `key` in the locale's table, or `fallback` when there is no table or no text. */
+  lookupMessage(key: MessageKey, fallback: string, localeName: string): string {
+    const table = this.tableFor(localeName);
+    if (table !== undefined && Object.prototype.hasOwnProperty.call(table.messages, key)) {
+      const text = table.messages[key];
+      if (typeof text === 'string') return text;
+    }
+    return fallback;
+  }
+
+  private tableFor(localeName: string): MessageLookupByLibrary | undefined {
+    if (localeName !== this.lastLocale) {
+      this.lastLocale = localeName;
+      const found = verifiedLocale(localeName, (name) => this.localeExists(name));
+      this.lastLookup = found === undefined ? undefined : this.availableMessages.get(found);
+    }
+    return this.lastLookup;
+  }
+}
+
+/** The app's message lookup, created when the first language is registered. */
+let messageLookup: CompositeMessageLookup | undefined;
+
+function findExact(localeName: string): MessageLookupByLibrary | undefined {
+  switch (localeName) {
+    case 'bn':
+      return messagesBn;
+    case 'en':
+      return messagesEn;
+    case 'es':
+      return messagesEs;
+    default:
+      return undefined;
+  }
+}
+
+function findGeneratedMessagesFor(localeName: string): MessageLookupByLibrary | undefined {
+  const found = verifiedLocale(localeName, (name) => findExact(name) !== undefined);
+  return found === undefined ? undefined : findExact(found);
+}
+
+/**
+ * Registers the table of the named locale (full name, then its language) with the message
+ * lookup. True when the app has a table for it; false, and nothing registered, otherwise.
+ */
+export function initializeMessages(localeName: string): boolean {
+  const available = verifiedLocale(localeName, (name) => findExact(name) !== undefined);
+  if (available === undefined) return false;
+  messageLookup ??= new CompositeMessageLookup();
+  messageLookup.addLocale(available, findGeneratedMessagesFor);
+  return true;
+}
+
+function message(key: MessageKey, builtIn: string): string {
+  return messageLookup === undefined
+    ? builtIn
+    : messageLookup.lookupMessage(key, builtIn, getDefaultLocale());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dates
+
+/** The date-fns locale for a locale name (the default locale when none is given). */
+export function dateFnsLocale(localeName: string = getDefaultLocale()): DateFnsLocale {
+  switch (languagePart(canonicalizedLocale(localeName))) {
+    case 'bn':
+      return bn;
+    case 'es':
+      return es;
+    default:
+      return enUS;
+  }
+}
+
+const bengaliDigits = '০১২৩৪৫৬৭৮৯';
+
+/**
+ * Formats a date with a date-fns pattern ("d MMMM yyyy") in the given locale, or in the default
+ * locale when none is given, so month and day names follow the app's language. Bengali writes
+ * its own digits; pass the locale "en" where Western digits are needed whatever the language
+ * (dates sent to the server). Throws a RangeError for an invalid date, as date-fns does.
+ */
+export function formatDate(date: Date | number, pattern: string, locale?: string): string {
+  const localeName = locale ?? getDefaultLocale();
+  const text = format(date, pattern, { locale: dateFnsLocale(localeName) });
+  return languagePart(canonicalizedLocale(localeName)) === 'bn'
+    ? text.replace(/[0-9]/g, (digit) => bengaliDigits[Number(digit)])
+    : text;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Catalogue loader and catalogue
+
+/** Loads the catalogue for a locale; the app root lists it first among its localization sources. */
+export class AppLocalizationDelegate {
+  /** The supported locales, in order; the first is used when a locale is not supported. */
+  readonly supportedLocales: readonly Locale[] = Object.freeze([
+    { languageCode: 'en' },
+    { languageCode: 'bn' },
+    { languageCode: 'es' },
+  ]);
+
+  /**
+   * True when the locale's language is one of the supported ones; the country is ignored, and
+   * so is letter case (language codes are case-insensitive, and loading canonicalizes them).
+   */
+  isSupported(locale: Locale): boolean {
+    const language = replaceWithdrawnLanguageCode(locale.languageCode.toLowerCase());
+    return this.supportedLocales.some(
+      (supported) =>
+        replaceWithdrawnLanguageCode(supported.languageCode.toLowerCase()) === language,
+    );
+  }
+
+  load(locale: Locale): S {
+    return S.load(locale);
+  }
+
+  /** Never: rebuilding with the same locale keeps the loaded catalogue. */
+  shouldReload(_old: AppLocalizationDelegate): boolean {
+    return false;
+  }
+}
+
+/** Catalogue keys that exist in the tables only and have no accessor. */
+type TableOnlyKey = 'enterOTP' | 'riderSupport';
+
+/**
+ * The catalogue: one accessor per key, giving the key's text in the default locale, or the
+ * English text when that locale has no table or its table lacks the key. Screens get it from
+ * `useS()` (l10n_react).
+ */
+export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, string>> {
+  static readonly delegate = new AppLocalizationDelegate();
+
+  /**
+   * Prepares the locale's language, makes the locale the default locale and returns a new
+   * catalogue. Completes at once: the tables are part of the app.
+   */
+  static load(locale: Locale): S {
+    const localeName = localeNameOf(locale);
+    initializeMessages(localeName);
+    defaultLocale = localeName;
+    return new S();
+  }
+
+  get active(): string {
+    return message('active', 'Active');
+  }
+
+  get addProfilePicture(): string {
+    return message('addProfilePicture', 'Add Profile Picture');
+  }
+
+  get all(): string {
+    return message('all', 'All');
+  }
+
+  get amountOf(): string {
+    return message('amountOf', 'Amount of');
+  }
+
+  get apply(): string {
+    return message('apply', 'Apply');
+  }
+
+  get call(): string {
+    return message('call', 'Call');
+  }
+
+  get camera(): string {
+    return message('camera', 'Camera');
+  }
+
+  get cancel(): string {
+    return message('cancel', 'Cancel');
+  }
+
+  get cashCollected(): string {
+    return message('cashCollected', 'Cash Collected in');
+  }
+
+  get cashCollection(): string {
+    return message('cashCollection', 'Cash Collection');
+  }
+
+  get changePassword(): string {
+    return message('changePassword', 'Change Password');
+  }
+
+  get complete(): string {
+    return message('complete', 'Complete');
+  }
+
+  get completeJonIn(): string {
+    return message('completeJonIn', 'Completed Job in');
+  }
+
+  get confirmNewPassword(): string {
+    return message('confirmNewPassword', 'Confirm New Password');
+  }
+
+  get confirmOTP(): string {
+    return message('confirmOTP', 'Confirm OTP');
+  }
+
+  get confirmPassword(): string {
+    return message('confirmPassword', 'Confirm Password');
+  }
+
+  get createAPassword(): string {
+    return message('createAPassword', 'Create a Password');
+  }
+
+  get currentPassword(): string {
+    return message('currentPassword', 'Current Password');
+  }
+
+  get delivered(): string {
+    return message('delivered', 'Delivered');
+  }
+
+  get delivering(): string {
+    return message('delivering', 'Delivering');
+  }
+
+  get deliveryBetween(): string {
+    return message('deliveryBetween', 'Delivery Between');
+  }
+
+  get deliveryConfirmed(): string {
+    return message('deliveryConfirmed', 'Delivery Confirmed');
+  }
+
+  get dob(): string {
+    return message('dob', 'Date of Birth');
+  }
+
+  get dontHaveAccount(): string {
+    return message('dontHaveAccount', "Don't have an account?");
+  }
+
+  get drivingLicense(): string {
+    return message('drivingLicense', 'Driving License');
+  }
+
+  get dropOff(): string {
+    return message('dropOff', 'Drop Off');
+  }
+
+  get emailAddress(): string {
+    return message('emailAddress', 'Email Address');
+  }
+
+  get enterDrivingLicense(): string {
+    return message('enterDrivingLicense', 'Enter Driving License');
+  }
+
+  get enterEmailAddress(): string {
+    return message('enterEmailAddress', 'Enter Email Address');
+  }
+
+  get enterFirstName(): string {
+    return message('enterFirstName', 'Enter First Name');
+  }
+
+  get enterLastName(): string {
+    return message('enterLastName', 'Enter Last Name');
+  }
+
+  get enterPassword(): string {
+    return message('enterPassword', 'Enter Password');
+  }
+
+  get enterPhoneNumber(): string {
+    return message('enterPhoneNumber', 'Enter Phone Number');
+  }
+
+  get enterRegPhnNumbr(): string {
+    return message(
+      'enterRegPhnNumbr',
+      "Enter your registered phone number, we'll send you an OTP code to reset your password.",
+    );
+  }
+
+  get firstName(): string {
+    return message('firstName', 'First Name');
+  }
+
+  get forgotPassword(): string {
+    return message('forgotPassword', 'Forgot Password?');
+  }
+
+  get gallery(): string {
+    return message('gallery', 'Gallery');
+  }
+
+  get gender(): string {
+    return message('gender', 'Gender');
+  }
+
+  get getDirection(): string {
+    return message('getDirection', 'Get Direction');
+  }
+
+  get invalidPhnNmbr(): string {
+    return message('invalidPhnNmbr', 'Invalid Phone Number');
+  }
+
+  get language(): string {
+    return message('language', 'Language');
+  }
+
+  get lastName(): string {
+    return message('lastName', 'Last Name');
+  }
+
+  get login(): string {
+    return message('login', 'Login');
+  }
+
+  get logout(): string {
+    return message('logout', 'Logout');
+  }
+
+  get makesureCashCollect(): string {
+    return message('makesureCashCollect', 'Make sure that you have collected cash');
+  }
+
+  get myProfile(): string {
+    return message('myProfile', 'My Profile');
+  }
+
+  get newPassword(): string {
+    return message('newPassword', 'New Password');
+  }
+
+  get numberMustBeDigit(): string {
+    return message('numberMustBeDigit', 'Number must be at least digit');
+  }
+
+  get numberWillbeMaxDigit(): string {
+    return message('numberWillbeMaxDigit', 'Number must be max digit');
+  }
+
+  get orderDetails(): string {
+    return message('orderDetails', 'Order Details');
+  }
+
+  get orderHistory(): string {
+    return message('orderHistory', 'Order History');
+  }
+
+  get orderID(): string {
+    return message('orderID', 'ORDER ID');
+  }
+
+  get paid(): string {
+    return message('paid', 'Paid');
+  }
+
+  get password(): string {
+    return message('password', 'Password');
+  }
+
+  get pending(): string {
+    return message('pending', 'Pending');
+  }
+
+  get phoneNumber(): string {
+    return message('phoneNumber', 'Phone Number');
+  }
+
+  get phoneNumberRequired(): string {
+    return message('phoneNumberRequired', 'Phone number is required');
+  }
+
+  get pickup(): string {
+    return message('pickup', 'Pickup');
+  }
+
+  get privacyPolicy(): string {
+    return message('privacyPolicy', 'Privacy Policy');
+  }
+
+  get register(): string {
+    return message('register', 'Register');
+  }
+
+  get registerNow(): string {
+    return message('registerNow', 'Register Now');
+  }
+
+  get registration(): string {
+    return message('registration', 'Registration');
+  }
+
+  get registrationDone(): string {
+    return message('registrationDone', 'Registration Done');
+  }
+
+  get resendOTP(): string {
+    return message('resendOTP', 'Resend OTP');
+  }
+
+  get resendOTPCode(): string {
+    return message('resendOTPCode', 'Resend OTP Code');
+  }
+
+  get reset(): string {
+    return message('reset', 'Reset');
+  }
+
+  get searchOrder(): string {
+    return message('searchOrder', 'Search Order');
+  }
+
+  get select(): string {
+    return message('select', 'Select');
+  }
+
+  get selectVehicleType(): string {
+    return message('selectVehicleType', 'Select Vehicle Type');
+  }
+
+  get sendOTP(): string {
+    return message('sendOTP', 'Send OTP');
+  }
+
+  get setPassword(): string {
+    return message('setPassword', 'Set Password');
+  }
+
+  get shippingInfo(): string {
+    return message('shippingInfo', 'Shipping Info');
+  }
+
+  get slideToConfirmDelivery(): string {
+    return message('slideToConfirmDelivery', 'Slide to Confirm Delivery');
+  }
+
+  get slideToPickupConfirm(): string {
+    return message('slideToPickupConfirm', 'Slide to Confirm Pick up');
+  }
+
+  get slideToStartPickUp(): string {
+    return message('slideToStartPickUp', 'Slide to Start Pick Up');
+  }
+
+  get somethingWentWrong(): string {
+    return message('somethingWentWrong', 'Something went wrong');
+  }
+
+  get success(): string {
+    return message('success', 'Success');
+  }
+
+  get termsAndConditions(): string {
+    return message('termsAndConditions', 'Terms and Conditions');
+  }
+
+  get theme(): string {
+    return message('theme', 'Theme');
+  }
+
+  get today(): string {
+    return message('today', 'Today');
+  }
+
+  get todaysOrders(): string {
+    return message('todaysOrders', "Today's Orders");
+  }
+
+  get todo(): string {
+    return message('todo', 'To Do');
+  }
+
+  get underReviewText(): string {
+    return message(
+      'underReviewText',
+      'Your profile has been submitted and is being reviewed. You will be notified when it is approved.',
+    );
+  }
+
+  get underview(): string {
+    return message('underview', 'You profile in under review');
+  }
+
+  get updatePassword(): string {
+    return message('updatePassword', 'Update Password');
+  }
+
+  get updateProfile(): string {
+    return message('updateProfile', 'Update Profile');
+  }
+
+  get vehicleType(): string {
+    return message('vehicleType', 'Vehicle Type');
+  }
+
+  get viewDetails(): string {
+    return message('viewDetails', 'View Details');
+  }
+
+  get viewProfile(): string {
+    return message('viewProfile', 'View Profile');
+  }
+
+  get weSendOTP(): string {
+    return message('weSendOTP', "We've sent an OTP code to your phone number.");
+  }
+
+  get welcomBack(): string {
+    return message('welcomBack', 'Welcome Back!');
+  }
+
+  get yesCollect(): string {
+    return message('yesCollect', 'Yes, I have collected');
+  }
+}
