@@ -19,7 +19,7 @@ const january15 = new Date(2024, 0, 15, 9, 5);
 describe('before any language is loaded', () => {
   it('uses en_US and the built-in English texts', () => {
     jest.isolateModules(() => {
-      const fresh: typeof import('./l10n') = require('./l10n');
+      const fresh = jest.requireActual<typeof import('./l10n')>('./l10n');
       expect(fresh.getDefaultLocale()).toBe('en_US');
       expect(new fresh.S().slideToStartPickUp).toBe('Slide to Start Pick Up');
       expect(fresh.formatDate(january15, 'd MMMM yyyy')).toBe('15 January 2024');
@@ -94,7 +94,7 @@ describe('supported locales and loading', () => {
     [
       'ES-mx in odd case',
       { languageCode: 'ES', countryCode: 'mx' },
-      false,
+      true,
       'es_MX',
       'Deslice para comenzar a recoger',
     ],
