@@ -96,7 +96,7 @@ export function MyApp() {
     const base = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
     // A new object per settings change, so every screen that reads the theme redraws with the
     // colour in force.
-    return { ...base, colors: { ...base.colors, primary }, version } as AppThemeData;
+    return { ...base, colors: { ...base.colors, primary }, settingsVersion: version } as AppThemeData;
   }, [isDark, primary, version]);
 
   const onReady = useCallback(() => {

@@ -1,3 +1,4 @@
+// RNTL 14: render, act and fireEvent are async — await them.
 // Renders a component with every provider the screens expect: registry, theme, catalogue,
 // safe area and a navigator bound to the app's navigator key.
 import { NavigationContainer } from '@react-navigation/native';
