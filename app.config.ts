@@ -36,7 +36,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The encrypted sign-in box and its key stay on the device.
     allowBackup: false,
-    usesCleartextTraffic: false,
     config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY ?? '' } },
     permissions: ['android.permission.CAMERA'],
   },
