@@ -1,0 +1,129 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import path from 'node:path';
+
+import type { Ctx } from './context';
+import { isSeeded, openDatabase } from './db';
+import { registerFaults } from './faults';
+import { MAX_PHOTO_BYTES } from './forms';
+import { HttpError } from './http';
+import { accountRoutes } from './routes/account';
+import { contentRoutes } from './routes/content';
+import { orderRoutes } from './routes/orders';
+import { reseed, seed } from './seed';
+
+export type ServerOptions = {
+  /** 0 picks a free port. Default 4000. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Where the database and uploaded photos live; created and seeded on first use. */
+  dataDir: string;
+  /** Enables the /__test/ routes (faults on demand, reset). Never on by default. */
+  testMode?: boolean;
+  /** The server's clock; tests move it to expire codes. */
+  now?: () => Date;
+  /** Origin for addresses in answers; default: the Host the request was sent to. */
+  publicUrl?: string;
+  /** Whether send-otp answers with the code (there is no SMS here). Default true. */
+  otpInAnswer?: boolean;
+  /** Fastify's request log. */
+  logger?: boolean;
+};
+
+export type RunningServer = { url: string; close(): Promise<void> };
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+const HOST_HEADER = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+
+// Fastify's own 4xx errors (bad JSON, wrong content type, multipart limits) become 422 answers.
+const INPUT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type: send JSON or multipart/form-data.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_REQ_FILE_TOO_LARGE: 'The profile photo may not be larger than 5 MB.',
+  FST_PARTS_LIMIT: 'The form has too many parts.',
+  FST_FILES_LIMIT: 'The form has too many files.',
+  FST_FIELDS_LIMIT: 'The form has too many fields.',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send this form as multipart/form-data.',
+};
+
+export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {
+  const dataDir = path.resolve(options.dataDir);
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(dataDir);
+  if (!isSeeded(db)) await seed(db, now());
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  app.addHook('onClose', async () => db.close());
+
+  const ctx: Ctx = {
+    db,
+    dataDir,
+    now,
+    otpInAnswer: options.otpInAnswer ?? true,
+    baseUrl: (request: FastifyRequest) => {
+      if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
+      const host = HOST_HEADER.test(request.host)
+        ? request.host
+        : `127.0.0.1:${request.port ?? 80}`;
+      return `${request.protocol}://${host}`;
+    },
+  };
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || LOOPBACK_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: {
+      fileSize: MAX_PHOTO_BYTES,
+      files: 3,
+      fields: 30,
+      parts: 40,
+      fieldSize: 4096,
+      fieldNameSize: 100,
+    },
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.status).send({ message: error.message, data: error.data });
+    }
+    const known = error.code ? INPUT_ERRORS[error.code] : undefined;
+    if (known || (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)) {
+      return reply.code(422).send({ message: known ?? error.message, data: {} });
+    }
+    request.log.error(error);
+    if (!options.logger) console.error(error);
+    return reply.code(500).send({ message: 'Something went wrong on the server.', data: {} });
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ message: 'Not found.', data: {} }),
+  );
+
+  if (options.testMode) {
+    registerFaults(app, async (data) => {
+      if (data) await reseed(db, dataDir, now());
+    });
+  }
+  accountRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  contentRoutes(app, ctx);
+  return app;
+}
+
+/** Starts the server in this process; resolves once it listens. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const app = await buildApp(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 4000, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${shownHost}:${port}`, close: () => app.close() };
+}

@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+
+import { invalid, objectBody, ok } from './http';
+
+// Faults on demand, for tests only (the routes exist only in test mode). A fault applies to the
+// next `count` requests of one path (any method, or the one given): it waits `delayMs`, then
+// answers with `status`, `body` or a malformed JSON body instead of the real answer. A fault
+// with only `delayMs` lets the real answer through after the wait.
+
+export type Fault = {
+  path: string;
+  method?: 'GET' | 'POST';
+  count: number;
+  status?: number;
+  delayMs?: number;
+  malformed?: boolean;
+  body?: unknown;
+};
+
+function parseFault(input: unknown): Fault {
+  const b = objectBody(input);
+  const known = ['path', 'method', 'count', 'status', 'delayMs', 'malformed', 'body'];
+  const unknown = Object.keys(b).filter((k) => !known.includes(k));
+  if (unknown.length) throw invalid(`Unknown fault field: ${unknown.join(', ')}.`);
+  if (typeof b.path !== 'string' || !b.path.startsWith('/api/') || b.path.includes('?')) {
+    throw invalid('path must be an endpoint path under /api/ without a query.');
+  }
+  const intIn = (v: unknown, name: string, min: number, max: number) => {
+    if (v === undefined) return undefined;
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+      throw invalid(`${name} must be a whole number from ${min} to ${max}.`);
+    }
+    return v;
+  };
+  if (b.method !== undefined && b.method !== 'GET' && b.method !== 'POST')
+    throw invalid('method must be GET or POST.');
+  if (b.malformed !== undefined && typeof b.malformed !== 'boolean')
+    throw invalid('malformed must be a boolean.');
+  return {
+    path: b.path,
+    method: b.method,
+    count: intIn(b.count, 'count', 1, 1000) ?? 1,
+    status: intIn(b.status, 'status', 200, 599),
+    delayMs: intIn(b.delayMs, 'delayMs', 0, 60_000),
+    malformed: b.malformed,
+    body: b.body,
+  };
+}
+
+export function registerFaults(
+  app: FastifyInstance,
+  onReset: (data: boolean) => Promise<void>,
+): void {
+  let faults: Fault[] = [];
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const path = request.url.split('?')[0];
+    const fault = faults.find((f) => f.path === path && (!f.method || f.method === request.method));
+    if (!fault) return;
+    fault.count -= 1;
+    if (fault.count <= 0) faults = faults.filter((f) => f !== fault);
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.malformed) {
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send('{"message": "Broken answ');
+    }
+    if (fault.body !== undefined) {
+      const body = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(body);
+    }
+    if (fault.status !== undefined) {
+      return reply.code(fault.status).send({ message: `Injected fault ${fault.status}`, data: {} });
+    }
+  });
+
+  app.post('/__test/faults', async (request) => {
+    const fault = parseFault(request.body);
+    faults.push(fault);
+    return ok('Fault added', { fault });
+  });
+
+  app.get('/__test/faults', async () => ok('Pending faults', { faults }));
+
+  app.post('/__test/reset', async (request) => {
+    const body = request.body === undefined ? {} : objectBody(request.body);
+    if (body.data !== undefined && typeof body.data !== 'boolean')
+      throw invalid('data must be a boolean.');
+    faults = [];
+    await onReset(body.data === true);
+    return ok(body.data ? 'Faults cleared, data seeded again' : 'Faults cleared');
+  });
+}
