@@ -13,6 +13,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
   scheme: 'tarvorider',
+  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#FFFFFF' },
   ios: {
     bundleIdentifier: 'com.tarvo.rider',
     supportsTablet: false,
@@ -29,7 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.tarvo.rider',
     adaptiveIcon: {
-      backgroundColor: '#FFFFFF',
+      backgroundColor: '#B822FF',
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
