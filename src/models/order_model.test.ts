@@ -1,0 +1,251 @@
+import fc from 'fast-check';
+
+import * as order_model from './order_model';
+
+const { Order, Shop, User, Address, OrderModelError, formatAmount, doubleToString } = order_model;
+
+const fullAddress = {
+  id: 7,
+  name: 'Home',
+  phone: '+8801700000000',
+  area: 'Gulshan',
+  flat_no: '4B',
+  address_type: 'home',
+  address_line: '12 Road 5',
+  address_line2: 'near the park',
+  post_code: '1212',
+  is_default: true,
+};
+
+const fullOrder = {
+  id: 12,
+  order_code: 'RD-0012',
+  amount: 150,
+  order_status: 'On The Way',
+  payment_status: 'Pending',
+  payment_method: 'Cash on Delivery',
+  user: { name: 'Mina', phone: '0171', address: fullAddress },
+  shop: {
+    name: 'Corner Shop',
+    phone: '0181',
+    address: ' 1 Main St ',
+    latitude: '23.78',
+    longitude: '90.41',
+  },
+};
+
+describe('Order.fromMap', () => {
+  // body, what the record must hold
+  const accepted: [string, Record<string, unknown>, (o: order_model.Order) => void][] = [
+    ['empty object: every field absent', {}, (o) => expect(o.toMap()).toEqual(allNull)],
+    [
+      'nulls are absent',
+      { id: null, amount: null, user: null, shop: null },
+      (o) => {
+        expect(o.id).toBeUndefined();
+        expect(o.user).toBeUndefined();
+        expect(o.toMap()).toEqual(allNull);
+      },
+    ],
+    [
+      'integer amount becomes a double',
+      { amount: 150 },
+      (o) => expect(o.toJson()).toContain('"amount":150.0'),
+    ],
+    ['fractional amount kept', { amount: 99.5 }, (o) => expect(o.amount).toBe(99.5)],
+    ['integer id', { id: 12 }, (o) => expect(o.id).toBe(12)],
+    [
+      'empty user object',
+      { user: {} },
+      (o) => {
+        expect(o.user).toBeInstanceOf(User);
+        expect(o.user?.toMap()).toEqual({ name: null, phone: null, address: null });
+      },
+    ],
+    [
+      'shop coordinates stay texts',
+      { shop: { latitude: '23.780', longitude: '-90.4100' } },
+      (o) => {
+        expect(o.shop?.latitude).toBe('23.780');
+        expect(o.shop?.longitude).toBe('-90.4100');
+      },
+    ],
+    [
+      'texts unchanged, unknown statuses kept',
+      { order_code: '  x ', order_status: 'Lost' },
+      (o) => {
+        expect(o.orderCode).toBe('  x ');
+        expect(o.orderStatus).toBe('Lost');
+      },
+    ],
+    [
+      'unknown keys ignored',
+      { extra: [1, 2], id: 1 },
+      (o) => expect(Object.keys(o.toMap())).not.toContain('extra'),
+    ],
+    [
+      'is_default true',
+      { user: { address: { is_default: true } } },
+      (o) => expect(o.user?.address?.isDefault).toBe(true),
+    ],
+  ];
+
+  it.each(accepted)('%s', (_name, body, check) => {
+    check(Order.fromMap(body));
+  });
+
+  // body, the JSON path the error names
+  const rejected: [string, unknown, string][] = [
+    ['amount as text', { amount: '150' }, 'amount'],
+    ['id as text', { id: '12' }, 'id'],
+    ['fractional id', { id: 1.5 }, 'id'],
+    ['shop latitude as number', { shop: { latitude: 23.78 } }, 'shop.latitude'],
+    ['shop longitude as number', { shop: { longitude: 90 } }, 'shop.longitude'],
+    ['is_default as 1', { user: { address: { is_default: 1 } } }, 'user.address.is_default'],
+    ['user as text', { user: 'Mina' }, 'user'],
+    ['user as array', { user: [] }, 'user'],
+    ['address id as text', { user: { address: { id: '7' } } }, 'user.address.id'],
+    ['order_status as number', { order_status: 2 }, 'order_status'],
+    ['payment_method as boolean', { payment_method: false }, 'payment_method'],
+    ['not an object', [fullOrder], ''],
+    ['null', null, ''],
+    ['a text', 'order', ''],
+  ];
+
+  it.each(rejected)('fails the whole record: %s', (_name, body, path) => {
+    let error: unknown;
+    try {
+      Order.fromMap(body);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(OrderModelError);
+    expect(error).toBeInstanceOf(TypeError);
+    expect((error as order_model.OrderModelError).message).toContain('Order');
+    if (path) expect((error as order_model.OrderModelError).message).toContain(`"${path}"`);
+  });
+
+  it('fromMap then toMap gives back every known key in table order and drops the others', () => {
+    const body = { ...fullOrder, unknown: 1, user: { ...fullOrder.user, extra: true } };
+    const map = Order.fromMap(body).toMap();
+    expect(Object.keys(map)).toEqual([
+      'id',
+      'order_code',
+      'amount',
+      'order_status',
+      'payment_status',
+      'payment_method',
+      'user',
+      'shop',
+    ]);
+    expect(Object.keys(map.user!)).toEqual(['name', 'phone', 'address']);
+    expect(Object.keys(map.user!.address!)).toEqual([
+      'id',
+      'name',
+      'phone',
+      'area',
+      'flat_no',
+      'address_type',
+      'address_line',
+      'address_line2',
+      'post_code',
+      'is_default',
+    ]);
+    expect(Object.keys(map.shop!)).toEqual(['name', 'phone', 'address', 'latitude', 'longitude']);
+    expect(map).toEqual(fullOrder);
+  });
+
+  it('toJson is compact JSON with the amount written as a double', () => {
+    const order = Order.fromMap(fullOrder);
+    const text = order.toJson();
+    expect(text).toContain('"amount":150.0,');
+    expect(JSON.parse(text)).toEqual(fullOrder);
+    expect(Order.fromMap({}).toJson()).toBe(
+      '{"id":null,"order_code":null,"amount":null,"order_status":null,"payment_status":null,"payment_method":null,"user":null,"shop":null}',
+    );
+  });
+
+  it('records are immutable', () => {
+    const order = Order.fromMap(fullOrder);
+    expect(Object.isFrozen(order)).toBe(true);
+    expect(Object.isFrozen(order.user?.address)).toBe(true);
+  });
+
+  it('the nested records parse on their own too', () => {
+    expect(Address.fromMap(fullAddress).toMap()).toEqual(fullAddress);
+    expect(Shop.fromMap(fullOrder.shop).toJson()).toBe(JSON.stringify(fullOrder.shop));
+    expect(() => User.fromMap({ phone: 171 })).toThrow(OrderModelError);
+  });
+});
+
+const allNull = {
+  id: null,
+  order_code: null,
+  amount: null,
+  order_status: null,
+  payment_status: null,
+  payment_method: null,
+  user: null,
+  shop: null,
+};
+
+describe('random JSON', () => {
+  const json = fc.jsonValue();
+  const orderLike = fc.record(
+    {
+      id: fc.oneof(fc.integer(), json),
+      order_code: fc.oneof(fc.string(), json),
+      amount: fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), json),
+      user: fc.oneof(
+        fc.record(
+          { name: json, address: fc.oneof(fc.dictionary(fc.string(), json), json) },
+          { requiredKeys: [] },
+        ),
+        json,
+      ),
+      shop: fc.oneof(fc.dictionary(fc.string(), json), json),
+    },
+    { requiredKeys: [] },
+  );
+
+  it('either gives a record that survives toMap/toJson or throws the record error, nothing else', () => {
+    fc.assert(
+      fc.property(fc.oneof(json, orderLike), (body) => {
+        let order: order_model.Order;
+        try {
+          order = Order.fromMap(body);
+        } catch (e) {
+          return e instanceof OrderModelError;
+        }
+        // A record that parsed writes back to JSON that parses into an equal record.
+        const again = Order.fromMap(JSON.parse(order.toJson()));
+        expect(again.toMap()).toEqual(order.toMap());
+        return true;
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('amounts as the dashboard writes them', () => {
+  it.each([
+    [150, '150.0'],
+    [12.5, '12.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [1e20, '100000000000000000000.0'],
+    [-3, '-3.0'],
+    [undefined, '0.0'],
+    [null, '0.0'],
+  ])('%p is written %p', (amount, text) => {
+    expect(formatAmount(amount)).toBe(text);
+  });
+
+  it('reads back as the same double', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (d) => {
+        expect(Number(doubleToString(d))).toBe(d);
+      }),
+    );
+  });
+});
