@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { uploadsDir } from './db';
-import { invalid } from './http';
+import { HttpError, invalid } from './http';
 import { sniffImage } from './images';
 import { newFileName } from './secrets';
 
@@ -19,23 +19,29 @@ export type Form = {
 export async function readPhotoForm(request: FastifyRequest): Promise<Form> {
   if (!request.isMultipart()) throw invalid('Send this form as multipart/form-data.');
   const form: Form = { fields: {} };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'profile_photo' || form.photo) {
-        part.file.resume();
-        continue;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'profile_photo' || form.photo) {
+          part.file.resume();
+          continue;
+        }
+        const bytes = await part.toBuffer();
+        const type = sniffImage(bytes);
+        if (!type) throw invalid('The profile photo must be a PNG, JPEG, GIF or WebP image.');
+        form.photo = { bytes, ext: type.ext };
+      } else {
+        if (part.valueTruncated || part.fieldnameTruncated)
+          throw invalid(`The ${part.fieldname} field is too long.`);
+        if (typeof part.value !== 'string')
+          throw invalid(`The ${part.fieldname} field must be text.`);
+        form.fields[part.fieldname] = part.value;
       }
-      const bytes = await part.toBuffer();
-      const type = sniffImage(bytes);
-      if (!type) throw invalid('The profile photo must be a PNG, JPEG, GIF or WebP image.');
-      form.photo = { bytes, ext: type.ext };
-    } else {
-      if (part.valueTruncated || part.fieldnameTruncated)
-        throw invalid(`The ${part.fieldname} field is too long.`);
-      if (typeof part.value !== 'string')
-        throw invalid(`The ${part.fieldname} field must be text.`);
-      form.fields[part.fieldname] = part.value;
     }
+  } catch (err) {
+    // Limits carry their own status; anything else from the parser is a broken form.
+    if (err instanceof HttpError || (err as { statusCode?: number }).statusCode) throw err;
+    throw invalid('The form data is malformed.');
   }
   return form;
 }
