@@ -25,6 +25,7 @@ export type CallOptions = {
 
 /** Starts a server on a free port with a fresh database; the clock starts today at noon. */
 export async function freshServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-server-'));
   const noon = new Date();
   noon.setHours(12, 0, 0, 0);
@@ -69,7 +70,11 @@ export async function freshServer(options: Partial<ServerOptions> = {}): Promise
     return { status: res.status, body: parsed, text, headers: res.headers };
   };
   return {
-    ...server,
+    url: server.url,
+    close: async () => {
+      await server.close();
+      if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
     dataDir,
     advance: (ms) => {
       offset += ms;

@@ -49,6 +49,7 @@ describe('restarts', () => {
       assert.equal(history.body.data.all_orders, 65);
     } finally {
       await second.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 
@@ -72,7 +73,11 @@ describe('restarts', () => {
       assert.equal(res.status, 200);
       assert.equal((await fetch(`${url}/__test/reset`, { method: 'POST' })).status, 404);
     } finally {
-      child.kill('SIGTERM');
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        await new Promise((resolve) => child.once('exit', resolve));
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
