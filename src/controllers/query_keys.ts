@@ -1,0 +1,23 @@
+// Query keys, one factory per resource, so that a screen and the code that invalidates an entry
+// name the same entry. Add the keys of new entries here.
+
+export const orderKeys = {
+  all: ['orders'] as const,
+  /** The rider's current orders (the dashboard's paged list and its counters). */
+  list: () => [...orderKeys.all, 'list'] as const,
+};
+
+export const authKeys = {
+  all: ['auth'] as const,
+  /** The stored user record's fetch. */
+  userDetails: () => [...authKeys.all, 'userDetails'] as const,
+  /** The account gate for one phone number. */
+  userStatus: (phone: string) => [...authKeys.all, 'userStatus', phone] as const,
+  /** The busy flag of one account operation, by its entry name (`loginProvider`, ...). */
+  busy: (entry: string) => [...authKeys.all, 'busy', entry] as const,
+};
+
+export const otherKeys = {
+  all: ['others'] as const,
+  masterData: () => [...otherKeys.all, 'masterData'] as const,
+};
