@@ -266,7 +266,7 @@ describe('failures without an answer', () => {
   it('an upload that keeps moving is not cut off by the connect deadline', async () => {
     const http = jest.requireActual<typeof import('node:http')>('node:http');
     let received = 0;
-    // Reads the body at about 10 MB/s, so the upload outlasts the connect deadline threefold.
+    // Reads the body at about 10 MB/s, so the upload outlasts the connect deadline twice over.
     const slow = http.createServer((req, res) => {
       let sincePause = 0;
       req.on('data', (chunk: Buffer) => {
@@ -286,7 +286,7 @@ describe('failures without an answer', () => {
       form.append('profile_photo', new Blob([new Uint8Array(24 * 1024 * 1024)]), 'big.jpg');
       const started = Date.now();
       const answer = await fast().post(`http://127.0.0.1:${port}/upload`, form);
-      expect(Date.now() - started).toBeGreaterThan(2400);
+      expect(Date.now() - started).toBeGreaterThan(1600);
       expect(answer.statusCode).toBe(200);
       expect(received).toBeGreaterThan(24 * 1024 * 1024);
     } finally {

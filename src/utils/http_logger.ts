@@ -155,6 +155,9 @@ function formLines(form: FormData): string[] {
 
 export function isFormDataBody(body: unknown): body is FormData {
   if (typeof FormData !== 'undefined' && body instanceof FormData) return true;
+  if (typeof body !== 'object' || body === null) return false;
+  // React Native's FormData lists its parts instead of iterating them.
+  if (typeof (body as { getParts?: unknown }).getParts === 'function') return true;
   return Object.prototype.toString.call(body) === '[object FormData]';
 }
 
@@ -209,6 +212,12 @@ export class HttpLogger {
     const lines: string[] = [];
     for (const line of wrapLine(`┌ ${title}`, this.width)) lines.push(line);
     for (const [heading, items] of sections) {
+      if (items.length === 1 && !heading.startsWith('Form data')) {
+        for (const line of wrapLine(`│ ${heading}: ${items[0]}`, this.width, '│     ')) {
+          lines.push(line);
+        }
+        continue;
+      }
       for (const line of wrapLine(`│ ${heading}`, this.width, '│   ')) lines.push(line);
       for (const item of items) {
         for (const line of wrapLine(`│   ${item}`, this.width, '│       ')) lines.push(line);
@@ -236,9 +245,11 @@ export class HttpLogger {
         [
           'Options',
           [
-            `answer type: ${config.responseType === 'text' ? 'JSON when declared, else text' : (config.responseType ?? 'json')}`,
-            `redirects: ${follows ? `followed (at most ${config.maxRedirects ?? 5})` : 'not followed'}`,
-            `timeouts: connect ${this.options.connectTimeoutMs} ms, receive ${this.options.receiveTimeoutMs} ms`,
+            [
+              `answer ${config.responseType === 'text' ? 'JSON when declared, else text' : (config.responseType ?? 'json')}`,
+              `redirects ${follows ? `followed (at most ${config.maxRedirects ?? 5})` : 'not followed'}`,
+              `timeouts connect ${this.options.connectTimeoutMs} ms, receive ${this.options.receiveTimeoutMs} ms`,
+            ].join('; '),
           ],
         ],
       ];
