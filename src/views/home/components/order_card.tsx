@@ -1,0 +1,277 @@
+// One order of the dashboard list: code, shop and customer, amount and payment method. A tap
+// anywhere on the card opens the order's details.
+import { memo, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Line } from 'react-native-svg';
+
+import { AppColor } from '@/config/app_color';
+import { AppFont, AppTextStyle } from '@/config/app_text';
+import { Assets } from '@/gen/assets.gen';
+import { useS } from '@/generated/l10n_react';
+import type * as order_model from '@/models/order_model';
+import { formatAmount } from '@/models/order_model';
+import { pushNamed } from '@/utils/context_less_navigate';
+import { useAppTheme } from '@/utils/extensions';
+import { h, r, sp, w } from '@/utils/scale';
+import { appSettings, useBox } from '@/utils/store';
+
+import { ShimmerOnce } from './shimmer';
+
+export const LIVE_GREEN = '#1EDD31';
+/** Cards light up one after the other: each one starts this much later than the one above. */
+export const CARD_SHIMMER_STEP_MS = 100;
+
+/** The currency sign of the store, "$" when none is stored. */
+export function currencySign(stored: unknown): string {
+  return typeof stored === 'string' ? stored : '$';
+}
+
+/** Opens an order's details; an order without an id cannot be opened. */
+export function openOrderDetails(order: order_model.Order): void {
+  if (typeof order.id !== 'number') return;
+  pushNamed('/order-details', { id: order.id });
+}
+
+// ---------------------------------------------------------------------------------------------
+// DotAnimation
+
+const PULSE_MS = 1000;
+const PULSE_FROM = 10;
+const PULSE_TO = 25;
+
+/** A pulsing "live" dot: a fixed green dot over a ring that grows and fades each second. */
+export function DotAnimation() {
+  const t = useSharedValue(0);
+
+  useEffect(() => {
+    t.value = withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.linear }), -1, false);
+    return () => cancelAnimation(t);
+  }, [t]);
+
+  const pulseStyle = useAnimatedStyle(() => {
+    const diameter = PULSE_FROM + (PULSE_TO - PULSE_FROM) * t.value;
+    return {
+      // The circle is drawn at its largest size and scaled down, so only a transform changes.
+      transform: [{ scale: diameter / PULSE_TO }],
+      opacity: 1 - 0.99 * t.value,
+    };
+  });
+
+  const box = r(26);
+  const dot = r(11);
+  return (
+    <View style={[styles.dotBox, { width: box, height: box }]} testID="dotAnimation">
+      <Animated.View
+        style={[
+          styles.centred,
+          { width: PULSE_TO, height: PULSE_TO, borderRadius: PULSE_TO / 2, backgroundColor: LIVE_GREEN },
+          pulseStyle,
+        ]}
+      />
+      <View
+        style={[
+          styles.centred,
+          { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: LIVE_GREEN },
+        ]}
+      />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// DottedLinePainter
+
+export interface DottedLinePainterProps {
+  color?: string;
+  strokeWidth?: number;
+  dash?: number;
+  gap?: number;
+}
+
+/**
+ * A dashed line along the top edge of its area, across the full width: dashes of 5 and gaps of 5
+ * from x = 0, the last dash cut at the end of the line.
+ */
+export function DottedLinePainter({
+  color = AppColor.greyColor,
+  strokeWidth = 1,
+  dash = 5,
+  gap = 5,
+}: DottedLinePainterProps) {
+  return (
+    <View style={{ height: strokeWidth, width: '100%' }} testID="dottedLine">
+      <Svg width="100%" height={strokeWidth}>
+        <Line
+          x1="0"
+          y1={strokeWidth / 2}
+          x2="100%"
+          y2={strokeWidth / 2}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeDasharray={`${dash} ${gap}`}
+        />
+      </Svg>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// OrderCard
+
+/** The amount column: redraws on every change of `appSettings`, so a new sign shows at once. */
+function AmountText({ amount, color }: { amount: number | undefined; color: string }) {
+  const settings = useBox(appSettings);
+  const sign = currencySign(settings.get('currency'));
+  return (
+    <Text style={[styles.grow, bold(14), styles.centreText, { color }]} numberOfLines={1} testID="orderCard.amount">
+      {`${sign}${formatAmount(amount)}`}
+    </Text>
+  );
+}
+
+export interface OrderCardProps {
+  /** Position in the list, from 0; sets when the card's shimmer starts. */
+  index: number;
+  order: order_model.Order;
+}
+
+function OrderCardView({ index, order }: OrderCardProps) {
+  const s = useS();
+  const theme = useAppTheme();
+  const isDark = theme.dark;
+  const text = theme.app.text;
+  const surface = isDark ? AppColor.black : AppColor.white;
+  const primary = AppColor.primaryColor;
+  const canOpen = typeof order.id === 'number';
+
+  const Box = Assets.svgs.box.Component;
+  const Connector = Assets.svgs.line.Component;
+  const Pin = Assets.svgs.pin.Component;
+  const icon = r(24);
+  const label = regular(12);
+  const name = bold(14);
+  const address = AppTextStyle.smallBody;
+
+  return (
+    <View style={[styles.shadow, { marginHorizontal: w(16), marginBottom: h(12), borderRadius: r(12) }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canOpen }}
+        disabled={!canOpen}
+        onPress={() => openOrderDetails(order)}
+        style={[styles.card, { backgroundColor: surface, borderRadius: r(12) }]}
+        testID={`orderCard.${index}`}
+      >
+        <View
+          style={[
+            styles.row,
+            {
+              backgroundColor: isDark ? 'rgba(158,158,158,0.1)' : AppColor.lightBackground,
+              paddingHorizontal: w(12),
+              paddingVertical: h(6),
+            },
+          ]}
+        >
+          <DotAnimation />
+          <Text style={[label, { color: AppColor.greyColor, marginLeft: w(4) }]} numberOfLines={1}>
+            {s.orderID}
+          </Text>
+          <Text style={[styles.shrink, { ...bold(13), color: text, marginLeft: w(6) }]} numberOfLines={1}>
+            {order.orderCode ?? ''}
+          </Text>
+          <View style={[styles.grow, { minWidth: w(8) }]} />
+          <Text style={[{ ...semiBold(12), color: primary }]} numberOfLines={1}>
+            {s.viewDetails}
+          </Text>
+        </View>
+
+        <View style={[styles.row, { paddingHorizontal: w(12), paddingTop: h(12), paddingBottom: h(10) }]}>
+          <View style={{ alignSelf: 'flex-start', marginRight: w(10) }}>
+            <Box width={icon} height={icon} color={primary} />
+          </View>
+          <View style={styles.grow}>
+            <View style={styles.row}>
+              <Text style={[name, styles.shrink, { color: text }]} numberOfLines={1} testID="orderCard.shop">
+                {order.shop?.name ?? ''}
+              </Text>
+              <View style={[styles.connector, { height: r(16), marginHorizontal: w(6), minWidth: w(24) }]}>
+                <Connector width="100%" height={r(16)} color={AppColor.greyColor} />
+              </View>
+              <Text
+                style={[name, styles.shrink, styles.endText, { color: text }]}
+                numberOfLines={1}
+                testID="orderCard.customer"
+              >
+                {order.user?.name ?? ''}
+              </Text>
+              <View style={{ marginLeft: w(4) }}>
+                <Pin width={r(18)} height={r(18)} color={primary} />
+              </View>
+            </View>
+            <View style={[styles.row, styles.top, { marginTop: h(4) }]}>
+              <Text style={[address, styles.grow, { color: AppColor.greyColor }]} numberOfLines={2}>
+                {order.shop?.address ?? ''}
+              </Text>
+              <View style={{ width: w(12) }} />
+              <Text
+                style={[address, styles.grow, styles.endText, { color: AppColor.greyColor }]}
+                numberOfLines={2}
+              >
+                {order.user?.address?.addressLine ?? ''}
+              </Text>
+            </View>
+          </View>
+        </View>
+
+        <View style={{ paddingHorizontal: w(12) }}>
+          <DottedLinePainter />
+        </View>
+
+        <View style={[styles.row, { paddingHorizontal: w(12), paddingVertical: h(10) }]}>
+          <Text style={[styles.grow, bold(14), { color: text }]} numberOfLines={1}>
+            {''}
+          </Text>
+          <AmountText amount={order.amount} color={text} />
+          <Text style={[styles.grow, bold(14), styles.endText, { color: text }]} numberOfLines={1}>
+            {order.paymentMethod ?? ''}
+          </Text>
+        </View>
+
+        <ShimmerOnce delayMs={index * CARD_SHIMMER_STEP_MS} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Cards redraw only when their position or order changes (or the theme, catalogue or store). */
+export const OrderCard = memo(OrderCardView);
+OrderCard.displayName = 'OrderCard';
+
+// Scaled sizes are read at each build, so they follow the window.
+const regular = (size: number): TextStyle => ({ fontSize: sp(size), fontFamily: AppFont.regular });
+const semiBold = (size: number): TextStyle => ({ fontSize: sp(size), fontFamily: AppFont.semiBold });
+const bold = (size: number): TextStyle => ({ fontSize: sp(size), fontFamily: AppFont.bold });
+
+const styles = StyleSheet.create({
+  shadow: {
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+  },
+  card: { overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  top: { alignItems: 'flex-start' },
+  grow: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  connector: { flex: 1, justifyContent: 'center' },
+  centred: { position: 'absolute' },
+  dotBox: { alignItems: 'center', justifyContent: 'center' },
+  centreText: { textAlign: 'center' },
+  endText: { textAlign: 'right' },
+});

@@ -1,0 +1,225 @@
+// The home dashboard ("/home"): the header with the drawer and notification buttons, the day's
+// counters, and the paged list of the rider's current orders.
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedDrawerLayout, {
+  DrawerPosition,
+  DrawerType,
+  type DrawerLayoutMethods,
+} from 'react-native-gesture-handler/ReanimatedDrawerLayout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppColor } from '@/config/app_color';
+import { AppFont, AppTextStyle } from '@/config/app_text';
+import { useOrderList } from '@/controllers/order_controller';
+import { Assets, type SvgGenImage } from '@/gen/assets.gen';
+import { useS } from '@/generated/l10n_react';
+import { pushNamed } from '@/utils/context_less_navigate';
+import { useAppTheme, useIsDark } from '@/utils/extensions';
+import { h, r, sp, w } from '@/utils/scale';
+
+import { ShimmerOnce } from '../components/shimmer';
+
+import { AppDrawer } from './app_drawer';
+import { OrderListSection } from './order_list_section';
+
+export { OrderListSection } from './order_list_section';
+
+/** The drawer of the page frame; the header's menu icon opens it through this handle. */
+export type ScaffoldKey = RefObject<DrawerLayoutMethods | null>;
+
+/** Tiles of the summary start their shimmer after this delay. */
+export const SUMMARY_SHIMMER_DELAY_MS = 200;
+
+// ---------------------------------------------------------------------------------------------
+// HeaderSection
+
+export interface HeaderSectionProps {
+  scaffoldKey: ScaffoldKey;
+}
+
+export function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
+  const isDark = useIsDark();
+  const insets = useSafeAreaInsets();
+  const fg = isDark ? AppColor.white : AppColor.black;
+  const Menu = Assets.svgs.menu.Component;
+  const Bell = Assets.svgs.notification.Component;
+  const logo = isDark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;
+  const icon = r(24);
+
+  return (
+    <View
+      style={{ backgroundColor: isDark ? AppColor.black : AppColor.white, paddingTop: insets.top }}
+      testID="home.header"
+    >
+      <View style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(8) }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          hitSlop={12}
+          onPress={() => scaffoldKey.current?.openDrawer()}
+          testID="home.menu"
+        >
+          <Menu width={icon} height={icon} color={fg} />
+        </Pressable>
+        <View style={[styles.logo, { height: h(40) }]} testID="home.logo">
+          {logo.image({ height: h(40) })}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          hitSlop={12}
+          onPress={() => pushNamed('/notification')}
+          testID="home.notification"
+        >
+          <Bell width={icon} height={icon} color={fg} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// SummerySection
+
+const GRADIENT_START = '#06161C';
+
+interface SummeryCardProps {
+  icon: SvgGenImage;
+  label: string;
+  value: string;
+  testID: string;
+}
+
+/** One counter tile (`summeryCard`): the label in grey with its icon on the right, the value below in bold. */
+function SummeryCard({ icon, label, value, testID }: SummeryCardProps) {
+  const theme = useAppTheme();
+  const Icon = icon.Component;
+  return (
+    <View
+      style={[
+        styles.tile,
+        {
+          backgroundColor: theme.dark ? AppColor.black : '#F9FAFB',
+          borderRadius: r(10),
+          padding: w(12),
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        <Text style={[styles.grow, { fontSize: sp(13), fontFamily: AppFont.regular, color: AppColor.greyColor }]} numberOfLines={1}>
+          {label}
+        </Text>
+        <Icon width={r(24)} height={r(24)} />
+      </View>
+      <Text
+        style={[AppTextStyle.extraLargeBody, { color: theme.app.text, marginTop: h(6) }]}
+        numberOfLines={1}
+        testID={testID}
+      >
+        {value}
+      </Text>
+      <ShimmerOnce delayMs={SUMMARY_SHIMMER_DELAY_MS} />
+    </View>
+  );
+}
+
+export function SummerySection() {
+  const s = useS();
+  const theme = useAppTheme();
+  const state = useOrderList();
+  const primary = AppColor.primaryColor;
+  // While the list loads or failed, both counters read 0.
+  const toDo = state.status === 'data' ? state.value.toDoOrder : 0;
+  const completed = state.status === 'data' ? state.value.completedOrder : 0;
+
+  return (
+    <View style={{ paddingHorizontal: w(16), paddingVertical: h(16) }} testID="home.summary">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          {/* (−0.99, −0.12) → (0.99, 0.12) in alignment coordinates, as fractions of the box. */}
+          <LinearGradient id="homeSummaryGradient" x1="0.005" y1="0.44" x2="0.995" y2="0.56">
+            <Stop offset="0" stopColor={GRADIENT_START} />
+            <Stop offset="1" stopColor={primary} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#homeSummaryGradient)" />
+      </Svg>
+      <View
+        style={{
+          backgroundColor: theme.dark ? AppColor.black : AppColor.white,
+          borderRadius: r(14),
+          padding: w(14),
+        }}
+      >
+        <View style={[styles.row, { marginBottom: h(12) }]}>
+          <Text style={[AppTextStyle.largeBody, styles.grow, { color: theme.app.text }]} numberOfLines={1}>
+            {s.todaysOrders}
+          </Text>
+          {Assets.pngs.arrow2.image({ width: r(24), height: r(24), color: primary })}
+        </View>
+        <View style={styles.row}>
+          <SummeryCard icon={Assets.svgs.boxTime} label={s.todo} value={String(toDo)} testID="home.todo" />
+          <View style={{ width: w(12) }} />
+          <SummeryCard icon={Assets.svgs.boxTick} label={s.complete} value={String(completed)} testID="home.complete" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// HomeLayout
+
+/** Flutter-like default drawer width, scaled to the screen. */
+const DRAWER_WIDTH = 304;
+
+export function HomeLayout() {
+  const theme = useAppTheme();
+  const isDark = theme.dark;
+  const scaffoldKey = useRef<DrawerLayoutMethods | null>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const closeDrawer = useCallback(() => scaffoldKey.current?.closeDrawer(), []);
+
+  useEffect(() => {
+    if (!drawerOpen) return;
+    // The system back button closes the open drawer before it leaves the screen.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeDrawer();
+      return true;
+    });
+    return () => sub.remove();
+  }, [drawerOpen, closeDrawer]);
+
+  const renderDrawer = useCallback(() => <AppDrawer closeDrawer={closeDrawer} />, [closeDrawer]);
+
+  return (
+    <ReanimatedDrawerLayout
+      ref={scaffoldKey}
+      drawerPosition={DrawerPosition.LEFT}
+      drawerType={DrawerType.FRONT}
+      drawerWidth={Math.min(w(DRAWER_WIDTH), DRAWER_WIDTH * 1.2)}
+      drawerBackgroundColor={theme.app.canvas}
+      overlayColor={theme.app.drawerScrim}
+      renderNavigationView={renderDrawer}
+      onDrawerOpen={() => setDrawerOpen(true)}
+      onDrawerClose={() => setDrawerOpen(false)}
+    >
+      <View style={[styles.page, { backgroundColor: isDark ? AppColor.black : AppColor.white }]} testID="home">
+        <HeaderSection scaffoldKey={scaffoldKey} />
+        <SummerySection />
+        <OrderListSection />
+      </View>
+    </ReanimatedDrawerLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  logo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tile: { flex: 1, borderWidth: 1, borderColor: AppColor.borderColor, overflow: 'hidden' },
+});
