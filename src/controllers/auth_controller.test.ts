@@ -11,7 +11,7 @@ import {
   sequence,
   settle,
   until,
-  useApiServer,
+  withApiServer,
   type Handler,
 } from '../../test/controllers/harness';
 
@@ -20,15 +20,17 @@ import { createQueryClient } from './registry';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-const api = useApiServer();
+const api = withApiServer();
 let auth: typeof AuthController;
 let store: typeof import('@/utils/store');
 let snackbar: () => string | undefined;
 
 beforeAll(() => {
-  auth = require('./auth_controller');
-  store = require('@/utils/store');
-  const { GlobalFunction, useSnackbarStore } = require('@/utils/global_function');
+  // Loaded once the server runs: the endpoint addresses are fixed when the constants load.
+  auth = jest.requireActual('./auth_controller');
+  store = jest.requireActual('@/utils/store');
+  const { GlobalFunction, useSnackbarStore } =
+    jest.requireActual<typeof import('@/utils/global_function')>('@/utils/global_function');
   jest.spyOn(GlobalFunction.navigatorKey, 'isReady').mockReturnValue(true);
   jest.spyOn(GlobalFunction.navigatorKey, 'dispatch').mockImplementation(() => {});
   snackbar = () => useSnackbarStore.getState().current?.message;

@@ -1,6 +1,6 @@
 // Controller tests run the real services and HTTP client against a small server on 127.0.0.1.
 // The app's endpoint addresses are fixed when the constants module loads, so a test file starts the
-// server first and requires the app's modules after it (see `useApiServer`).
+// server first and requires the app's modules after it (see `withApiServer`).
 //
 // Every test file that uses this must also route axios to its node build (Jest's React Native
 // environment has no working XMLHttpRequest):
@@ -22,7 +22,7 @@ export type { Handler, RecordedRequest, TestServer };
  * it; closes it after the file. Call it at the top level of the test file, before requiring the
  * app's modules in a later `beforeAll`.
  */
-export function useApiServer(): { readonly server: TestServer } {
+export function withApiServer(): { readonly server: TestServer } {
   const holder: { server?: TestServer } = {};
   beforeAll(async () => {
     holder.server = await startTestServer();
