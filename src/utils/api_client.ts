@@ -13,9 +13,9 @@
 //
 // Redirects. GET follows them. POST asks the platform not to, which node's http honours (a 302 then
 // comes back as the answer). XMLHttpRequest cannot be told so: browsers, OkHttp (Android) and
-// NSURLSession (iOS) follow a redirect themselves, a 301/302/303 turning the POST into a GET of the
-// new address, and the caller receives the final answer; the reaction to a 302 applies only where a
-// redirect reaches the app.
+// NSURLSession (iOS) follow a redirect themselves (a 301/302/303 turns the POST into a GET of the
+// new address; only OkHttp hands a 307/308 of a POST back as the answer) and the caller receives
+// the final answer. The reaction to a 302 applies only where a redirect reaches the app.
 import axios, { AxiosError, AxiosHeaders, create as createAxios, getAdapter } from 'axios';
 import type {
   AxiosAdapter,
