@@ -19,17 +19,20 @@ export function expect(actual, message = '') {
   };
   return {
     toBe(expected) {
-      if (actual !== expected) fail(`expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+      if (actual !== expected)
+        fail(`expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
     },
     toEqual(expected) {
       if (JSON.stringify(actual) !== JSON.stringify(expected))
         fail(`expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
     },
     toContain(part) {
-      if (!String(actual).includes(part)) fail(`expected ${JSON.stringify(actual)} to contain ${JSON.stringify(part)}`);
+      if (!String(actual).includes(part))
+        fail(`expected ${JSON.stringify(actual)} to contain ${JSON.stringify(part)}`);
     },
     notToContain(part) {
-      if (String(actual).includes(part)) fail(`expected no ${JSON.stringify(part)} in ${JSON.stringify(actual).slice(0, 200)}`);
+      if (String(actual).includes(part))
+        fail(`expected no ${JSON.stringify(part)} in ${JSON.stringify(actual).slice(0, 200)}`);
     },
     toBeTruthy() {
       if (!actual) fail(`expected a truthy value, got ${JSON.stringify(actual)}`);
@@ -56,5 +59,7 @@ export async function waitFor(fn, what, timeoutMs = 15_000) {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new AssertionError(`timed out waiting for ${what} (last: ${last instanceof Error ? last.message : JSON.stringify(last)})`);
+  throw new AssertionError(
+    `timed out waiting for ${what} (last: ${last instanceof Error ? last.message : JSON.stringify(last)})`,
+  );
 }

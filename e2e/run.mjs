@@ -1,7 +1,15 @@
 // The browser suite: exports the web build against a fresh stand-in server, serves it on
 // 127.0.0.1 and walks the rider's roads in the system's Chromium.
 import { spawn, execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -91,7 +99,13 @@ function serveStatic(dist, port) {
 function startApi(port, dataDir) {
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, TEST_MODE: '1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      TEST_MODE: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((res, rej) => {
@@ -108,10 +122,14 @@ function startApi(port, dataDir) {
 
 async function main() {
   mkdirSync(out, { recursive: true });
-  for (const f of readdirSync(here).filter((f) => f.endsWith('.e2e.mjs')).sort()) {
+  for (const f of readdirSync(here)
+    .filter((f) => f.endsWith('.e2e.mjs'))
+    .sort()) {
     await import(pathToFileURL(join(here, f)).href);
   }
-  const tests = registeredTests().filter((t) => only.length === 0 || only.some((o) => t.name.includes(o)));
+  const tests = registeredTests().filter(
+    (t) => only.length === 0 || only.some((o) => t.name.includes(o)),
+  );
 
   const apiPort = await freePort();
   const appPort = await freePort();
@@ -121,7 +139,13 @@ async function main() {
   const web = await serveStatic(dist, appPort);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
@@ -139,7 +163,10 @@ async function main() {
   let passed = 0;
   let failed = 0;
   for (const t of tests) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+    });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -148,7 +175,9 @@ async function main() {
       await fetch(`${apiUrl}/__test/reset`, { method: 'POST' }).catch(() => {});
       await Promise.race([
         t.fn({ page, context, app: appUrl, api: apiUrl, fault, errors }),
-        new Promise((_, rej) => setTimeout(() => rej(new Error(`timed out after ${t.timeoutMs} ms`)), t.timeoutMs)),
+        new Promise((_, rej) =>
+          setTimeout(() => rej(new Error(`timed out after ${t.timeoutMs} ms`)), t.timeoutMs),
+        ),
       ]);
       if (errors.length) throw new Error(`uncaught page errors: ${errors.join(' | ')}`);
       passed++;
@@ -157,7 +186,9 @@ async function main() {
       failed++;
       const shot = join(out, `${t.name.replace(/[^a-z0-9]+/gi, '_')}.png`);
       await page.screenshot({ path: shot }).catch(() => {});
-      console.log(`FAIL ${t.name}: ${e instanceof Error ? e.message : e}\n     screenshot: ${shot}`);
+      console.log(
+        `FAIL ${t.name}: ${e instanceof Error ? e.message : e}\n     screenshot: ${shot}`,
+      );
     } finally {
       await context.close();
     }

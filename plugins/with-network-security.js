@@ -26,7 +26,10 @@ module.exports = function withNetworkSecurity(config, { allowLoopback = false } 
     async (cfg) => {
       const dir = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/res/xml');
       fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, 'network_security_config.xml'), securityConfig(allowLoopback));
+      fs.writeFileSync(
+        path.join(dir, 'network_security_config.xml'),
+        securityConfig(allowLoopback),
+      );
       return cfg;
     },
   ]);

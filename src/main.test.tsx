@@ -50,7 +50,8 @@ const text = (id: string) => screen.getByTestId(id).props.children;
 
 describe('application root', () => {
   beforeEach(() => {
-    for (const key of ['isDarkTheme', 'appLocal', 'primaryColor', 'currency']) appSettings.delete(key);
+    for (const key of ['isDarkTheme', 'appLocal', 'primaryColor', 'currency'])
+      appSettings.delete(key);
     AppColor.setPrimaryColor(BUILT_IN_PRIMARY);
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });

@@ -5,8 +5,16 @@ import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
 import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useFonts } from 'expo-font';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -50,23 +58,34 @@ export function applyPrimaryColor(stored: unknown): void {
 
 const THEME_TRANSITION_MS = 200;
 
+/** The application-wide navigator key, bound to the root navigator. */
+const rootNavigator = GlobalFunction.navigatorKey;
+
 /** Fades the previous theme's background out over the new one when the theme changes. */
 function ThemeTransition({ theme }: { theme: AppThemeData }) {
-  const previous = useRef(theme);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [shown, setShown] = useState(theme);
   const [fromColor, setFromColor] = useState<string | null>(null);
 
+  // Adjusting state while rendering: the previous theme's colour is kept for the fade.
+  if (shown.dark !== theme.dark) {
+    setFromColor(shown.app.background);
+    setShown(theme);
+  }
+
   useEffect(() => {
-    if (previous.current.dark === theme.dark) return;
-    setFromColor(previous.current.app.background);
-    previous.current = theme;
+    if (fromColor === null) return;
     opacity.setValue(1);
-    Animated.timing(opacity, {
+    const animation = Animated.timing(opacity, {
       toValue: 0,
       duration: THEME_TRANSITION_MS,
       useNativeDriver: Platform.OS !== 'web',
-    }).start(() => setFromColor(null));
-  }, [theme, opacity]);
+    });
+    animation.start(({ finished }) => {
+      if (finished) setFromColor(null);
+    });
+    return () => animation.stop();
+  }, [fromColor, opacity]);
 
   if (fromColor === null) return null;
   return (
@@ -94,7 +113,11 @@ export function MyApp() {
     const base = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
     // A new object per settings change, so every screen that reads the theme redraws with the
     // colour in force.
-    return { ...base, colors: { ...base.colors, primary }, settingsVersion: version } as AppThemeData;
+    return {
+      ...base,
+      colors: { ...base.colors, primary },
+      settingsVersion: version,
+    } as AppThemeData;
   }, [isDark, primary, version]);
 
   const onReady = useCallback(() => {
@@ -107,7 +130,7 @@ export function MyApp() {
         <View style={[styles.frame, { backgroundColor: theme.dark ? '#000' : '#E9E9EE' }]}>
           <View style={[styles.app, { backgroundColor: theme.app.background }]}>
             <NavigationContainer
-              ref={GlobalFunction.navigatorKey}
+              ref={rootNavigator}
               theme={theme.navigation}
               onReady={onReady}
               documentTitle={{ formatter: () => APP_TITLE }}
@@ -133,7 +156,12 @@ function StartupError({ message, onRetry }: { message: string; onRetry?: () => v
       <Text style={styles.errorTitle}>{APP_TITLE} cannot start</Text>
       <Text style={styles.errorText}>{message}</Text>
       {onRetry ? (
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID="startup.retry">
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={styles.retry}
+          testID="startup.retry"
+        >
           <Text style={styles.retryText}>Retry</Text>
         </Pressable>
       ) : null}
@@ -152,7 +180,6 @@ export function App() {
   });
 
   const open = useCallback(() => {
-    setStartup({ state: 'opening' });
     openStore().then(
       () => setStartup({ state: 'ready' }),
       (e: unknown) =>
@@ -173,7 +200,15 @@ export function App() {
   if (configError !== null) {
     body = <StartupError message={configError.message} />;
   } else if (startup.state === 'failed') {
-    body = <StartupError message={startup.message} onRetry={open} />;
+    body = (
+      <StartupError
+        message={startup.message}
+        onRetry={() => {
+          setStartup({ state: 'opening' });
+          open();
+        }}
+      />
+    );
   } else if (startup.state === 'opening' || (!fontsLoaded && !fontError)) {
     body = <View style={styles.opening} />;
   } else {
@@ -194,11 +229,33 @@ export function App() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   frame: { flex: 1, alignItems: 'center' },
-  app: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined, overflow: 'hidden' },
+  app: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined,
+    overflow: 'hidden',
+  },
   opening: { flex: 1, backgroundColor: '#FFFFFF' },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  errorTitle: { fontSize: 20, fontWeight: '700', color: AppColor.darkText, marginBottom: 12, fontFamily: AppFont.bold },
+  error: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  errorTitle: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: AppColor.darkText,
+    marginBottom: 12,
+    fontFamily: AppFont.bold,
+  },
   errorText: { fontSize: 15, color: AppColor.darkText, textAlign: 'center', marginBottom: 20 },
-  retry: { backgroundColor: AppColor.darkText, borderRadius: 100, paddingHorizontal: 32, paddingVertical: 12 },
+  retry: {
+    backgroundColor: AppColor.darkText,
+    borderRadius: 100,
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+  },
   retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
 });

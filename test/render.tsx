@@ -6,6 +6,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -69,13 +70,15 @@ export function renderScreen<R extends RouteName>(
   options: ProviderOptions & { params?: RootStackParamList[R] } = {},
 ) {
   const { params, ...providerOptions } = options;
-  const { Text } = require('react-native') as typeof import('react-native');
   const markers = Object.fromEntries(
     routeNames.map((n) => [n, () => <Text testID={`route:${n}`}>{n}</Text>]),
-  ) as Record<RouteName, ComponentType>;
+  ) as unknown as Record<RouteName, ComponentType>;
   return renderWithProviders(
     <NavigationContainer ref={GlobalFunction.navigatorKey}>
-      <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator
+        initialRouteName={name}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
         {routeNames.map((n) => (
           <Stack.Screen
             key={n}

@@ -31,7 +31,10 @@ export const AppTextField = forwardRef<RNTextInput, AppTextFieldProps>(function 
         outlineStyle={{ borderRadius: decoration.radius, borderWidth: 1 }}
         placeholderTextColor={AppColor.greyColor}
         textColor={isDark ? AppColor.white : AppColor.darkText}
-        style={[{ backgroundColor: isDark ? AppColor.black : AppColor.white, fontSize: sp(14) }, style]}
+        style={[
+          { backgroundColor: isDark ? AppColor.black : AppColor.white, fontSize: sp(14) },
+          style,
+        ]}
         contentStyle={[{ fontFamily: AppFont.regular }, contentStyle]}
         {...props}
       />

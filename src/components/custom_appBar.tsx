@@ -17,7 +17,10 @@ export function CustomAppBar({ title }: CustomAppBarProps) {
   const fg = isDark ? AppColor.white : AppColor.black;
   const BackArrow = Assets.svgs.backArrow.Component;
   return (
-    <View style={{ backgroundColor: isDark ? AppColor.black : AppColor.white }} testID="customAppBar">
+    <View
+      style={{ backgroundColor: isDark ? AppColor.black : AppColor.white }}
+      testID="customAppBar"
+    >
       <View style={{ height: h(56) }} />
       <View style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(8) }]}>
         <Pressable

@@ -13,7 +13,13 @@ export interface MyCustomButtonProps {
   testID?: string;
 }
 
-export function MyCustomButton({ label, onTap, buttonColor, textColor, testID }: MyCustomButtonProps) {
+export function MyCustomButton({
+  label,
+  onTap,
+  buttonColor,
+  textColor,
+  testID,
+}: MyCustomButtonProps) {
   const radius = r(100);
   return (
     <View style={[styles.clip, { borderRadius: radius }]}>
@@ -32,7 +38,9 @@ export function MyCustomButton({ label, onTap, buttonColor, textColor, testID }:
           },
         ]}
       >
-        <Text style={[AppTextStyle.normalBody, styles.label, { color: textColor ?? AppColor.white }]}>
+        <Text
+          style={[AppTextStyle.normalBody, styles.label, { color: textColor ?? AppColor.white }]}
+        >
           {label}
         </Text>
       </Pressable>

@@ -1,5 +1,5 @@
 // The one floating snackbar of the app, fed by GlobalFunction.showCustomSnackbar.
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ export function SnackbarHost() {
   const current = useSnackbarStore((s) => s.current);
   const dismiss = useSnackbarStore((s) => s.dismiss);
   const insets = useSafeAreaInsets();
-  const drag = useRef(new Animated.Value(0)).current;
+  const [drag] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (current === null) return;
@@ -24,7 +24,7 @@ export function SnackbarHost() {
     return () => clearTimeout(timer);
   }, [current, dismiss, drag]);
 
-  const pan = useRef(
+  const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
       onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
@@ -33,7 +33,7 @@ export function SnackbarHost() {
         else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
       },
     }),
-  ).current;
+  );
 
   if (current === null) return null;
   return (

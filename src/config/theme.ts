@@ -1,5 +1,9 @@
 // The light and dark themes (Material 3 through react-native-paper) and the shared input look.
-import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
+import {
+  DarkTheme as NavDark,
+  DefaultTheme as NavLight,
+  type Theme as NavTheme,
+} from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -143,7 +147,11 @@ export const AppTheme = {
         outlineColor: AppColor.borderColor,
         activeOutlineColor: AppColor.primaryColor,
         outline: { borderWidth: 1, borderColor: AppColor.borderColor, borderRadius: radius },
-        focusedOutline: { borderWidth: 1, borderColor: AppColor.primaryColor, borderRadius: radius },
+        focusedOutline: {
+          borderWidth: 1,
+          borderColor: AppColor.primaryColor,
+          borderRadius: radius,
+        },
       };
     }
     return inputDecoration;

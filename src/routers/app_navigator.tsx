@@ -56,7 +56,6 @@ export const slideUpTransition: StackNavigationOptions = {
   transitionSpec: { open: slideUp, close: slideUp },
 };
 
-
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={fadeTransition}>

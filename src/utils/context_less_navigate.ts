@@ -8,9 +8,8 @@ import { generatedRoutes } from '@/routers/routes';
 import { GlobalFunction } from './global_function';
 
 type ArgsOf<R extends RouteName> = RootStackParamList[R];
-type NavArgs<R extends RouteName> = undefined extends ArgsOf<R>
-  ? [args?: ArgsOf<R>]
-  : [args: ArgsOf<R>];
+type NavArgs<R extends RouteName> =
+  undefined extends ArgsOf<R> ? [args?: ArgsOf<R>] : [args: ArgsOf<R>];
 
 /** Pushes a route on top of the current one. */
 export function pushNamed<R extends RouteName>(name: R, ...rest: NavArgs<R>): void {

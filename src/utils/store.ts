@@ -124,7 +124,7 @@ export function useBoxValue<T extends BoxValue>(box: Box, key: string): T | unde
  */
 export async function openStore(): Promise<void> {
   // Loaded lazily so that tests can use the in-memory boxes without the platform's storage.
-  const { createBackend } = require('./store_backend') as typeof import('./store_backend');
+  const { createBackend } = await import('./store_backend');
   await authBox.open(await createBackend(authBox.name, true));
   await appSettings.open(await createBackend(appSettings.name, false));
 }

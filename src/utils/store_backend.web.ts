@@ -63,7 +63,9 @@ export async function keyFor(boxName: string): Promise<CryptoKey> {
     const key = await newSealingKey();
     // add() refuses to overwrite a key another tab stored meanwhile; then that one is used.
     try {
-      await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).add(key, boxName));
+      await request(
+        db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).add(key, boxName),
+      );
       return key;
     } catch {
       const stored = await request<CryptoKey | undefined>(
