@@ -78,7 +78,7 @@ it.each(['GET', 'POST'] as const)(
     expect(await screen.findByTestId('route:/login')).toBeTruthy();
     expect(GlobalFunction.navigatorKey.getCurrentRoute()?.name).toBe('/login');
     expect(GlobalFunction.navigatorKey.canGoBack()).toBe(false);
-    expect(GlobalFunction.navigatorKey.getRootState().routes.map((r) => r.name)).toEqual([
+    expect(GlobalFunction.navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
       '/login',
     ]);
     expect(authBox.get('token')).toBeUndefined();
