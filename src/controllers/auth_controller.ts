@@ -124,6 +124,11 @@ export class AccountAnswerError extends TypeError {
 // Busy-flag controllers
 
 export class Login {
+  /** The operation on the app's registry. */
+  static login(phone: string, password: string): Promise<boolean> {
+    return loginProvider.read().login(phone, password);
+  }
+
   constructor(
     private readonly client: QueryClient,
     private readonly flag: BusyFlag,
@@ -149,6 +154,11 @@ export class Login {
 }
 
 export class SendOTP {
+  /** The operation on the app's registry. */
+  static sendOTP(phone: string, forgotPassword: boolean): Promise<string | null> {
+    return sendOTPProvider.read().sendOTP(phone, forgotPassword);
+  }
+
   constructor(
     private readonly client: QueryClient,
     private readonly flag: BusyFlag,
@@ -176,6 +186,11 @@ export class SendOTP {
 }
 
 export class VerifyOTP {
+  /** The operation on the app's registry. */
+  static verifyOTP(phone: string, otp: string): Promise<string | null> {
+    return verifyOTPProvider.read().verifyOTP(phone, otp);
+  }
+
   constructor(
     private readonly client: QueryClient,
     private readonly flag: BusyFlag,
@@ -197,6 +212,11 @@ export class VerifyOTP {
 }
 
 export class Registration {
+  /** The operation on the app's registry. */
+  static registration(fields: RegistrationFields): Promise<boolean> {
+    return registrationProvider.read().registration(fields);
+  }
+
   constructor(
     private readonly client: QueryClient,
     private readonly flag: BusyFlag,
@@ -215,6 +235,11 @@ export class Registration {
 }
 
 export class CreatePassword {
+  /** The operation on the app's registry. */
+  static createPassword(fields: CreatePasswordFields): Promise<boolean> {
+    return createPasswordProvider.read().createPassword(fields);
+  }
+
   constructor(
     private readonly client: QueryClient,
     private readonly flag: BusyFlag,
@@ -233,6 +258,11 @@ export class CreatePassword {
 }
 
 export class UpdateProfile {
+  /** The operation on the app's registry. */
+  static updateProfile(fields: UpdateProfileFields): Promise<boolean> {
+    return updateProfileProvider.read().updateProfile(fields);
+  }
+
   constructor(
     private readonly client: QueryClient,
     private readonly flag: BusyFlag,
@@ -251,6 +281,11 @@ export class UpdateProfile {
 }
 
 export class ChangePassword {
+  /** The operation on the app's registry. */
+  static changePassword(fields: ChangePasswordFields): Promise<boolean> {
+    return changePasswordProvider.read().changePassword(fields);
+  }
+
   constructor(
     private readonly client: QueryClient,
     private readonly flag: BusyFlag,
@@ -269,6 +304,11 @@ export class ChangePassword {
 }
 
 export class LogOut {
+  /** The operation on the app's registry. */
+  static logOut(): Promise<boolean> {
+    return logOutProvider.read().logOut();
+  }
+
   constructor(
     private readonly client: QueryClient,
     private readonly flag: BusyFlag,
@@ -322,6 +362,10 @@ function useFlag<C>(entry: FlagEntry<C>): boolean {
   return useBusyFlag(entry, useQueryClient());
 }
 
+/** After a failed sign-in: recreates the entry with the flag down. */
+export const invalidateLogin = (client: QueryClient = queryClient): void =>
+  loginProvider.invalidate(client);
+
 export const useLogin = (): Login => useController(loginProvider);
 export const useLoginBusy = (): boolean => useFlag(loginProvider);
 export const useSendOTP = (): SendOTP => useController(sendOTPProvider);
@@ -350,6 +394,11 @@ export interface CheckResult {
 }
 
 export class ValidationNotifier {
+  /** The operation on the app's registry. */
+  static checkPhoneAndEmail(email: string, phone: string): Promise<CheckResult> {
+    return validationProvider.read().checkPhoneAndEmail(email, phone);
+  }
+
   constructor(
     private readonly client: QueryClient,
     private readonly flag: BusyFlag,
@@ -382,6 +431,11 @@ export const useValidationBusy = (): boolean => useFlag(validationProvider);
 // The stored user record (kept for the whole run)
 
 export class UserDetils {
+  /** `build` on the app's registry. */
+  static build(): Promise<boolean> {
+    return userDetilsProvider.notifier().build();
+  }
+
   constructor(private readonly client: QueryClient) {}
 
   /**
@@ -505,3 +559,13 @@ export function checkUserStatusProvider(phone: string) {
     },
   };
 }
+
+/** Reads the user-record entry of the app's registry (starts its fetch the first time). */
+export const readUserDetails = (client: QueryClient = queryClient): Promise<void> =>
+  userDetilsProvider.read(client);
+
+/** Reads the account gate's entry for a phone number (starts its check). */
+export const readCheckUserStatus = (
+  phone: string,
+  client: QueryClient = queryClient,
+): Promise<void> => checkUserStatusProvider(phone).read(client);

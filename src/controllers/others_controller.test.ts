@@ -1,0 +1,121 @@
+// Master data through the real service and HTTP client, against a server on 127.0.0.1.
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+
+import { masterBody } from '../../test/controllers/fixtures';
+import {
+  dropConnection,
+  json,
+  malformed,
+  settle,
+  until,
+  withApiServer,
+  type Handler,
+} from '../../test/controllers/harness';
+
+import type * as OthersController from './others_controller';
+import { createQueryClient } from './registry';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+const api = withApiServer();
+let others: typeof OthersController;
+let store: typeof import('@/utils/store');
+
+beforeAll(() => {
+  // Loaded once the server runs: the endpoint addresses are fixed when the constants load.
+  others = jest.requireActual('./others_controller');
+  store = jest.requireActual('@/utils/store');
+});
+
+let client: QueryClient;
+let writes: string[];
+let stopWatching: () => void;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  client = createQueryClient();
+  for (const key of Object.keys(store.appSettings.toMap())) store.appSettings.delete(key);
+  store.appSettings.put('isDarkTheme', true);
+  writes = [];
+  let previous = store.appSettings.toMap();
+  stopWatching = store.appSettings.watch(() => {
+    const now = store.appSettings.toMap();
+    for (const key of Object.keys(now))
+      if (now[key] !== previous[key]) writes.push(`${key}=${now[key]}`);
+    previous = now;
+  });
+  api.server.requests.length = 0;
+});
+
+afterEach(() => {
+  stopWatching();
+  client.clear();
+});
+
+const PATH = '/api/master';
+const state = () => client.getQueryState(others.masterDataProvider.queryKey);
+
+it('a read loads master data and writes the colour, then the currency', async () => {
+  api.server.handle(PATH, json(200, masterBody()));
+  await others.masterDataProvider.read(client);
+  expect(writes).toEqual(['primaryColor=#0A7CFF', 'currency=€']);
+  expect(store.appSettings.toMap()).toEqual({
+    isDarkTheme: true,
+    primaryColor: '#0A7CFF',
+    currency: '€',
+  });
+  // Read once and unwatched: the entry is gone afterwards, and the next read loads again.
+  await settle();
+  expect(state()).toBeUndefined();
+  await others.masterDataProvider.read(client);
+  expect(api.server.requests).toHaveLength(2);
+});
+
+it('writes both values on every load, even unchanged', async () => {
+  api.server.handle(PATH, json(200, masterBody()));
+  const put = jest.spyOn(store.appSettings, 'put');
+  await others.masterDataProvider.read(client);
+  await settle();
+  await others.masterDataProvider.read(client);
+  expect(put.mock.calls.map(([key]) => key)).toEqual([
+    'primaryColor',
+    'currency',
+    'primaryColor',
+    'currency',
+  ]);
+  put.mockRestore();
+});
+
+const failures: [string, Handler][] = [
+  ['status 500', json(500, { message: 'down' })],
+  ['no connection', dropConnection],
+  ['a body that is not JSON', malformed()],
+  [
+    'no payment_gateways',
+    json(200, { ...masterBody(), data: { ...masterBody().data, payment_gateways: undefined } }),
+  ],
+  [
+    'no theme_colors',
+    json(200, { ...masterBody(), data: { ...masterBody().data, theme_colors: undefined } }),
+  ],
+];
+
+it.each(failures)('%s: nothing is written, the stored values stay', async (_name, handler) => {
+  store.appSettings.put('primaryColor', '#111111');
+  store.appSettings.put('currency', '$');
+  writes = [];
+  api.server.handle(PATH, handler);
+  await expect(others.masterDataProvider.read(client)).resolves.toBeUndefined();
+  expect(writes).toEqual([]);
+  expect(store.appSettings.get('primaryColor')).toBe('#111111');
+  expect(store.appSettings.get('currency')).toBe('$');
+});
+
+it('a failed load leaves the watched entry in its error state', async () => {
+  api.server.handle(PATH, json(200, { message: 'ok', data: { currency: 'USD' } }));
+  const observer = new QueryObserver(client, others.masterDataProvider.options);
+  const stop = observer.subscribe(() => {});
+  await until(() => observer.getCurrentResult().status === 'error');
+  expect(String(observer.getCurrentResult().error)).toMatch(/MasterModel.*data\.currency/);
+  stop();
+});
