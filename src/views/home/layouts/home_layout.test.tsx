@@ -1,0 +1,248 @@
+import { act, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { asyncState } from '@/controllers/async_state';
+import { invalidateOrderList, type OrderState } from '@/controllers/order_controller';
+import { createQueryClient } from '@/controllers/registry';
+import { GlobalFunction } from '@/utils/global_function';
+
+import { renderScreen } from '../../../../test/render';
+import {
+  END_OFFSET,
+  endEvent,
+  fakeOrderService,
+  layOut,
+  pullToRefresh,
+  scrollTo,
+  scrollToEnd,
+  settle,
+  tap,
+} from '../test_support';
+
+import { HomeLayout } from './home_layout';
+import { shouldLoadNextPage } from './order_list_section';
+
+jest.mock('react-native-gesture-handler/ReanimatedDrawerLayout', () =>
+  jest.requireActual('../drawer_mock').drawerModuleStandIn(),
+);
+
+let service: ReturnType<typeof fakeOrderService>;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  service = fakeOrderService();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function renderHome(options: { languageCode?: string } = {}) {
+  const queryClient = createQueryClient();
+  await renderScreen('/home', HomeLayout, { queryClient, ...options });
+  return queryClient;
+}
+
+const list = () => screen.getByTestId('home.list');
+const cardCount = () => screen.queryAllByTestId(/^orderCard\.\d+$/).length;
+const counters = () => [screen.getByTestId('home.todo'), screen.getByTestId('home.complete')].map((e) => e.props.children);
+
+/** The list is shown with `cards` cards laid out, ready to be scrolled. */
+async function shown(cards: number) {
+  const l = list();
+  await layOut(l, cards);
+  return l;
+}
+
+describe('paging rule', () => {
+  const data = (total: number, count = 10) =>
+    asyncState.data<OrderState>({ toDoOrder: 0, completedOrder: 0, total, orders: Array(count).fill({}) });
+  const base = { offset: 1400, maxExtent: 1400, isLoadingMore: false, page: 1 };
+
+  it.each([
+    ['at the end, 25 orders, page 1', { state: data(25) }, true],
+    ['at the end, 25 orders, page 2', { state: data(25), page: 2 }, true],
+    ['at the end, 25 orders, page 3 (30 ≥ 25)', { state: data(25), page: 3 }, false],
+    ['at the end, exactly 10 orders', { state: data(10) }, false],
+    ['at the end, 20 orders, page 2', { state: data(20), page: 2 }, false],
+    ['short list (no scroll extent) with more pages', { state: data(25), offset: 0, maxExtent: 0 }, true],
+    ['less than a pixel before the end', { state: data(25), offset: 1399.5 }, true],
+    ['not at the end', { state: data(25), offset: 1200 }, false],
+    ['over-scrolled past the end', { state: data(25), offset: 1460 }, false],
+    ['a next page is loading', { state: data(25), isLoadingMore: true }, false],
+    ['the entry is loading (previous value kept)', { state: asyncState.loading({ value: data(25).value }) }, false],
+    ['the entry is in error (previous value kept)', { state: asyncState.error(new Error('x'), { value: data(25).value }) }, false],
+  ])('%s', (_name, input, expected) => {
+    expect(shouldLoadNextPage({ ...base, ...input })).toBe(expected);
+  });
+});
+
+describe('views per state', () => {
+  it('shows the loading view and zero counters until page 1 arrives, then the counters and the cards', async () => {
+    await renderHome();
+    expect(screen.getByTestId('home.loading')).toBeTruthy();
+    expect(counters()).toEqual(['0', '0']);
+    expect(service.pages).toEqual([1]);
+
+    await service.answer(1, { total: 4, toDo: 3, completed: 12 });
+    expect(counters()).toEqual(['3', '12']);
+    expect(cardCount()).toBe(4);
+    expect(screen.getByText('ORD-1')).toBeTruthy();
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+  });
+
+  it('shows "Error: " with the failure and zero counters; Retry loads page 1 again', async () => {
+    await renderHome();
+    await service.fail(1, new Error('The connection failed'));
+    expect(screen.getByText('Error: The connection failed')).toBeTruthy();
+    expect(counters()).toEqual(['0', '0']);
+
+    await tap('home.retry');
+    expect(service.pages).toEqual([1, 1]);
+    expect(screen.getByTestId('home.loading')).toBeTruthy();
+    await service.answer(1, { total: 2 });
+    expect(cardCount()).toBe(2);
+  });
+
+  it('shows "Error: " for a malformed answer instead of crashing', async () => {
+    // "total" as text fails the whole list.
+    service.spy.mockResolvedValueOnce({
+      statusCode: 200,
+      data: { data: { orders: [], to_do_order: 0, completed_order: 0, total: '5' } },
+    });
+    await renderHome();
+    expect(await screen.findByText(/^Error: Order list answer: "data\.total"/)).toBeTruthy();
+    expect(screen.getByTestId('home.retry')).toBeTruthy();
+  });
+
+  it('shows "No Orders Found" for an empty list; Refresh loads page 1 again', async () => {
+    await renderHome();
+    await service.answer(1, { total: 0, toDo: 0, completed: 0 });
+    expect(screen.getByText('No Orders Found')).toBeTruthy();
+    expect(counters()).toEqual(['0', '0']);
+
+    await tap('home.refresh');
+    expect(service.pages).toEqual([1, 1]);
+    await service.answer(1, { total: 1 });
+    expect(cardCount()).toBe(1);
+  });
+
+  it('keeps the fixed English texts in Bengali and the catalogue texts in Bengali', async () => {
+    await renderHome({ languageCode: 'bn' });
+    await service.answer(1, { total: 0 });
+    expect(screen.getByText('No Orders Found')).toBeTruthy();
+    expect(screen.getByText('Refresh')).toBeTruthy();
+    expect(screen.getByText('আজকের অর্ডার')).toBeTruthy();
+  });
+});
+
+describe('loading further pages', () => {
+  it('with 25 orders loads page 2, then page 3 at the end, and then no more', async () => {
+    await renderHome();
+    await service.answer(1, { total: 25, toDo: 5 });
+
+    await scrollTo(await shown(10), 300, 10); // not at the end
+    expect(service.pages).toEqual([1]);
+
+    await scrollToEnd(list(), 10);
+    expect(service.pages).toEqual([1, 2]);
+    expect(screen.getByTestId('home.loading')).toBeTruthy();
+    await service.answer(2, { total: 25, toDo: 4 });
+    expect(cardCount()).toBe(10); // the first batch of a virtualised list
+    expect(counters()[0]).toBe('4'); // counters of the latest answer
+
+    await scrollToEnd(await shown(20), 20);
+    expect(service.pages).toEqual([1, 2, 3]);
+    await service.answer(3, { total: 25 });
+
+    await scrollToEnd(await shown(25), 25);
+    await scrollToEnd(list(), 25);
+    expect(service.pages).toEqual([1, 2, 3]);
+    expect(screen.getByText('ORD-1')).toBeTruthy();
+  });
+
+  it('with 10 orders never asks for page 2', async () => {
+    await renderHome();
+    await service.answer(1, { total: 10 });
+    await scrollToEnd(await shown(10), 10);
+    await scrollToEnd(list(), 10);
+    expect(service.pages).toEqual([1]);
+  });
+
+  it('starts one load when the end is reached twice before the screen redraws', async () => {
+    await renderHome();
+    await service.answer(1, { total: 25 });
+    const l = await shown(10);
+    await act(async () => {
+      l.props.onScroll(endEvent(10));
+      l.props.onScroll(endEvent(10));
+      await settle();
+    });
+    expect(service.pages).toEqual([1, 2]);
+  });
+
+  it('loads nothing when the end is reached while the entry is already loading', async () => {
+    const client = await renderHome();
+    await service.answer(1, { total: 25 });
+    const l = await shown(10);
+    await act(async () => {
+      // A reload from elsewhere starts; the list has not redrawn yet when the scroll arrives.
+      void invalidateOrderList(client);
+      l.props.onScroll(endEvent(10));
+      await settle();
+    });
+    expect(service.pages).toEqual([1, 1]);
+  });
+
+  it('after a failed next page, Retry and scrolling to the end ask for page 2 again', async () => {
+    await renderHome();
+    await service.answer(1, { total: 25 });
+    await scrollToEnd(await shown(10), 10);
+    await service.fail(2, new Error('unexpected error'));
+    expect(screen.getByText('Error: unexpected error')).toBeTruthy();
+    expect(counters()).toEqual(['0', '0']);
+
+    await tap('home.retry');
+    await service.answer(1, { total: 25 });
+    await scrollToEnd(await shown(10), 10);
+    expect(service.pages).toEqual([1, 2, 1, 2]);
+    await service.answer(2, { total: 25 });
+    await scrollToEnd(await shown(20), 20);
+    expect(service.pages).toEqual([1, 2, 1, 2, 3]);
+  });
+
+  it('pull-to-refresh leaves page 1 only and counts from page 1 again', async () => {
+    await renderHome();
+    await service.answer(1, { total: 25 });
+    await scrollToEnd(await shown(10), 10);
+    await service.answer(2, { total: 25 });
+    await shown(20);
+
+    await pullToRefresh(list());
+    expect(service.pages).toEqual([1, 2, 1]);
+    await service.answer(1, { total: 25 });
+    expect(screen.getByText('ORD-10')).toBeTruthy();
+    expect(screen.queryByText('ORD-11')).toBeNull();
+
+    await scrollToEnd(await shown(10), 10);
+    expect(service.pages).toEqual([1, 2, 1, 2]);
+  });
+
+  it('returns to the last offset when the list is shown again after a load', async () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await renderHome();
+    await service.answer(1, { total: 25 });
+    await scrollToEnd(await shown(10), 10);
+    await service.answer(2, { total: 25 });
+    expect(scrollToOffset).not.toHaveBeenCalled();
+    await shown(20);
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: END_OFFSET(10), animated: false });
+  });
+});
+
+describe('header', () => {
+  it('the notification icon opens the notifications', async () => {
+    await renderHome();
+    await service.answer(1, { total: 1 });
+    await tap('home.notification');
+    expect(await screen.findByTestId('route:/notification')).toBeTruthy();
+    expect(GlobalFunction.navigatorKey.getCurrentRoute()?.name).toBe('/notification');
+  });
+});
