@@ -101,3 +101,45 @@ export async function until(check: () => boolean, timeoutMs = 4000): Promise<voi
 
 /** Lets pending timers and I/O callbacks run. */
 export const settle = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface StandInModule {
+  startServer(options: {
+    port: number;
+    dataDir: string;
+    testMode?: boolean;
+  }): Promise<{ url: string; close(): Promise<void> }>;
+}
+
+/**
+ * Like `withApiServer`, with the platform server stand-in (server/) on a fresh database in a
+ * temporary folder.
+ */
+export function withStandIn(): { readonly url: string } {
+  const holder: { url?: string; close?: () => Promise<void>; dir?: string } = {};
+  beforeAll(async () => {
+    const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const os = jest.requireActual<typeof import('node:os')>('node:os');
+    const path = jest.requireActual<typeof import('node:path')>('node:path');
+    holder.dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-controllers-'));
+    const { startServer } = jest.requireActual<StandInModule>('../../server/src/app');
+    const running = await startServer({ port: 0, dataDir: holder.dir, testMode: true });
+    holder.url = running.url;
+    holder.close = running.close;
+    process.env.EXPO_PUBLIC_API_BASE_URL = running.url;
+  });
+  afterAll(async () => {
+    await holder.close?.();
+    if (holder.dir) {
+      jest.requireActual<typeof import('node:fs')>('node:fs').rmSync(holder.dir, {
+        recursive: true,
+        force: true,
+      });
+    }
+  });
+  return {
+    get url() {
+      if (!holder.url) throw new Error('the stand-in has not started yet');
+      return holder.url;
+    },
+  };
+}

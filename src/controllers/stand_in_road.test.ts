@@ -1,0 +1,89 @@
+// The controllers against the platform server stand-in: the answers they read are the ones the
+// server really sends, from the account gate through sign-in, the dashboard's pages and sign-out.
+import { InfiniteQueryObserver, type QueryClient } from '@tanstack/react-query';
+
+import { until, withStandIn } from '../../test/controllers/harness';
+
+import type * as AuthController from './auth_controller';
+import type * as OrderController from './order_controller';
+import type * as OthersController from './others_controller';
+import { createQueryClient } from './registry';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+withStandIn();
+
+const DEMO_PHONE = '01712345678';
+const DEMO_PASSWORD = '123456';
+const REVIEW_PHONE = '01800000000';
+
+let auth: typeof AuthController;
+let orders: typeof OrderController;
+let others: typeof OthersController;
+let store: typeof import('@/utils/store');
+let client: QueryClient;
+
+beforeAll(() => {
+  // Loaded once the server runs: the endpoint addresses are fixed when the constants load.
+  auth = jest.requireActual('./auth_controller');
+  orders = jest.requireActual('./order_controller');
+  others = jest.requireActual('./others_controller');
+  store = jest.requireActual('@/utils/store');
+  client = createQueryClient();
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterAll(() => client.clear());
+
+it('the account gate keeps the mark of an account under review and removes an approved one', async () => {
+  store.authBox.put('isInReview', REVIEW_PHONE);
+  await auth.checkUserStatusProvider(REVIEW_PHONE).read(client);
+  await auth.checkUserStatusProvider('').read(client);
+  expect(store.authBox.get('isInReview')).toBe(REVIEW_PHONE);
+
+  store.authBox.put('isInReview', DEMO_PHONE);
+  await auth.checkUserStatusProvider(DEMO_PHONE).read(client);
+  expect(store.authBox.has('isInReview')).toBe(false);
+});
+
+it('master data parses and stores the colour and the currency', async () => {
+  await others.masterDataProvider.read(client);
+  expect(typeof store.appSettings.get('primaryColor')).toBe('string');
+  expect(typeof store.appSettings.get('currency')).toBe('string');
+});
+
+it('signs in, fetches the profile, pages through the orders and signs out', async () => {
+  await expect(auth.Login.login(DEMO_PHONE, 'wrong-password')).resolves.toBe(false);
+  expect(store.authBox.has('token')).toBe(false);
+
+  await expect(auth.loginProvider.read(client).login(DEMO_PHONE, DEMO_PASSWORD)).resolves.toBe(
+    true,
+  );
+  expect(typeof store.authBox.get('token')).toBe('string');
+
+  await expect(auth.userDetilsProvider.notifier(client).build()).resolves.toBe(true);
+  const userData = store.authBox.get<{ user: { phone: string } }>('userData');
+  expect(userData?.user.phone).toBe(DEMO_PHONE);
+
+  const observer = new InfiniteQueryObserver(client, orders.orderListProvider.options);
+  const stop = observer.subscribe(() => {});
+  const list = orders.OrderList.of(client);
+  await until(() => list.state.status === 'data');
+  const first = list.state.value!;
+  expect(first.orders).toHaveLength(10);
+  expect(first.total).toBe(25);
+  expect(first.toDoOrder + first.completedOrder).toBeGreaterThan(0);
+  await list.loadNextPage();
+  const all = await list.loadNextPage();
+  expect(all.orders).toHaveLength(25);
+  expect(new Set(all.orders.map((o) => o.id)).size).toBe(25);
+  expect(list.hasMorePages).toBe(false);
+  stop();
+
+  await expect(auth.logOutProvider.read(client).logOut()).resolves.toBe(true);
+  expect(store.authBox.has('token')).toBe(false);
+  expect(store.authBox.has('userData')).toBe(false);
+});
