@@ -1,10 +1,11 @@
 // Shared fixtures of the dashboard tests: order list answers and a controllable order service.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-type TestInstance = ReturnType<typeof screen.getByTestId>;
 
 import { orderService } from '@/services/order_service';
 import type { HttpResult } from '@/utils/api_client';
+
+type TestInstance = ReturnType<typeof screen.getByTestId>;
 
 export interface PageOptions {
   total: number;

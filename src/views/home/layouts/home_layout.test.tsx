@@ -245,4 +245,11 @@ describe('header', () => {
     expect(await screen.findByTestId('route:/notification')).toBeTruthy();
     expect(GlobalFunction.navigatorKey.getCurrentRoute()?.name).toBe('/notification');
   });
+
+  it('the menu icon opens the drawer', async () => {
+    await renderHome();
+    expect(screen.queryByTestId('home.drawer')).toBeNull();
+    await tap('home.menu');
+    expect(screen.getByTestId('home.drawer')).toBeTruthy();
+  });
 });
