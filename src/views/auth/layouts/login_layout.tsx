@@ -1,0 +1,257 @@
+// The login screen: logo, phone and password form, and the register link in a bottom bar.
+import { useEffect, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTextField } from '@/components/app_text_field';
+import { MyCustomButton } from '@/components/my_custom_button';
+import { AppColor } from '@/config/app_color';
+import { demoPassword, demoPhone } from '@/config/app_constants';
+import { AppFont, AppTextStyle } from '@/config/app_text';
+import { invalidateLogin, Login, UserDetils, useLoginBusy } from '@/controllers/auth_controller';
+import { Assets } from '@/gen/assets.gen';
+import type { S } from '@/generated/l10n';
+import { useS } from '@/generated/l10n_react';
+import { pushNamed, pushNamedAndClearStack } from '@/utils/context_less_navigate';
+import { useIsDark } from '@/utils/extensions';
+import { h, r, sp, w } from '@/utils/scale';
+
+export interface LoginValues {
+  phone: string;
+  password: string;
+}
+
+/** The phone rules: not empty, at least 11 characters; no maximum, digits not checked. */
+export function validateLoginPhone(value: string, s: S): true | string {
+  if (value.length === 0) return s.invalidPhnNmbr;
+  if (value.length < 11) return s.invalidPhnNmbr;
+  return true;
+}
+
+/** The password rules, with the form facility's standard (English) messages. */
+export function validateLoginPassword(value: string): true | string {
+  if (value.length === 0) return 'This field cannot be empty.';
+  if (value.length < 6) return 'Value must have a length greater than or equal to 6';
+  return true;
+}
+
+function LogoSection() {
+  const isDark = useIsDark();
+  const logo = isDark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;
+  return (
+    <View style={styles.logo} testID="login.logo">
+      {logo.image({ width: w(200), height: w(70), contentFit: 'contain' })}
+    </View>
+  );
+}
+
+/** Only this part redraws when the busy flag changes. */
+function ActionArea({ onLogin, label }: { onLogin: () => void; label: string }) {
+  const busy = useLoginBusy();
+  if (busy) {
+    return (
+      <View style={styles.busy} testID="login.busy">
+        <ActivityIndicator color={AppColor.primaryColor} />
+      </View>
+    );
+  }
+  return <MyCustomButton label={label} onTap={onLogin} testID="login.submit" />;
+}
+
+function LoginForm() {
+  const s = useS();
+  const isDark = useIsDark();
+  const [showPassword, setShowPassword] = useState(false);
+  const { control, handleSubmit } = useForm<LoginValues>({
+    defaultValues: { phone: demoPhone, password: demoPassword },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+  const fg = isDark ? AppColor.white : AppColor.darkText;
+
+  const onLogin = handleSubmit(async ({ phone, password }) => {
+    const ok = await Login.login(phone, password);
+    if (ok) {
+      void UserDetils.build();
+      pushNamedAndClearStack('/home');
+    } else {
+      invalidateLogin();
+    }
+  });
+
+  return (
+    <ScrollView
+      style={styles.flex}
+      contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: h(24) }}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text
+        style={[AppTextStyle.extraLargeBody, styles.center, { color: fg, marginBottom: h(24) }]}
+      >
+        {s.welcomBack}
+      </Text>
+      <Text style={[AppTextStyle.normalBody, styles.label, { color: fg }]}>{s.phoneNumber}</Text>
+      <Controller
+        control={control}
+        name="phone"
+        rules={{ validate: (v) => validateLoginPhone(v, s) }}
+        render={({ field, fieldState }) => (
+          <AppTextField
+            testID="login.phone"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            placeholder={s.enterPhoneNumber}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            errorText={fieldState.error?.message}
+          />
+        )}
+      />
+      <Text style={[AppTextStyle.normalBody, styles.label, { color: fg, marginTop: h(16) }]}>
+        {s.password}
+      </Text>
+      <Controller
+        control={control}
+        name="password"
+        rules={{ validate: validateLoginPassword }}
+        render={({ field, fieldState }) => (
+          <AppTextField
+            testID="login.password"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            placeholder={s.enterPassword}
+            secureTextEntry={!showPassword}
+            autoComplete="current-password"
+            textContentType="password"
+            errorText={fieldState.error?.message}
+            right={
+              <TextInput.Icon
+                testID="login.togglePassword"
+                icon={showPassword ? 'eye' : 'eye-off'}
+                color={AppColor.greyColor}
+                onPress={() => setShowPassword((v) => !v)}
+                accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+              />
+            }
+          />
+        )}
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => pushNamed('/forgot-password')}
+        style={[styles.forgot, { marginVertical: h(12) }]}
+        testID="login.forgotPassword"
+      >
+        <Text style={[AppTextStyle.normalBody, { color: AppColor.primaryColor }]}>
+          {s.forgotPassword}
+        </Text>
+      </Pressable>
+      <ActionArea onLogin={onLogin} label={s.login} />
+    </ScrollView>
+  );
+}
+
+function BottomBar() {
+  const s = useS();
+  const isDark = useIsDark();
+  const insets = useSafeAreaInsets();
+  const offset = useSharedValue(h(40));
+  useEffect(() => {
+    offset.value = withDelay(
+      500,
+      withTiming(0, { duration: 200, easing: Easing.inOut(Easing.ease) }),
+    );
+  }, [offset]);
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  return (
+    <Animated.View
+      style={[
+        styles.bottomBar,
+        {
+          height: h(60) + insets.bottom,
+          paddingBottom: insets.bottom,
+          backgroundColor: isDark ? AppColor.black : AppColor.white,
+        },
+        slide,
+      ]}
+      testID="login.bottomBar"
+    >
+      <Text
+        style={[
+          AppTextStyle.normalBody,
+          { color: isDark ? AppColor.white : AppColor.darkText, fontSize: sp(14) },
+        ]}
+      >
+        {s.dontHaveAccount}{' '}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => pushNamed('/registration')}
+        testID="login.register"
+      >
+        <Text
+          style={[
+            AppTextStyle.normalBody,
+            styles.register,
+            {
+              color: AppColor.primaryColor,
+              textDecorationColor: AppColor.primaryColor,
+              fontSize: sp(14),
+            },
+          ]}
+        >
+          {s.registerNow}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export function LoginLayout() {
+  const isDark = useIsDark();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.flex,
+        { backgroundColor: isDark ? AppColor.black : AppColor.white, paddingTop: insets.top },
+      ]}
+      testID="login"
+    >
+      <View style={{ height: h(60) }} />
+      <LogoSection />
+      <View style={{ height: h(40) }} />
+      <LoginForm />
+      <BottomBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  center: { textAlign: 'center' },
+  logo: { alignItems: 'center' },
+  label: { fontFamily: AppFont.semiBold, marginBottom: 8 },
+  forgot: { alignSelf: 'flex-end' },
+  busy: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, minHeight: r(52) },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColor.borderColor,
+  },
+  register: { textDecorationLine: 'underline', fontFamily: AppFont.bold },
+});

@@ -1,0 +1,5 @@
+import { LoginLayout } from './layouts/login_layout';
+
+export function LoginView() {
+  return <LoginLayout />;
+}
