@@ -121,13 +121,15 @@ export async function layOut(list: TestInstance, cards: number): Promise<void> {
   await fireEvent(list, 'contentSizeChange', 375, cards * CARD);
 }
 
-/** The rider scrolls the list exactly to its end. */
+/** The rider drags the list exactly to its end. */
 export async function scrollToEnd(list: TestInstance, cards: number): Promise<void> {
+  await fireEvent(list, 'scrollBeginDrag', endEvent(cards));
   await fireEvent.scroll(list, endEvent(cards));
   await act(settle);
 }
 
 export async function scrollTo(list: TestInstance, offset: number, cards: number): Promise<void> {
+  await fireEvent(list, 'scrollBeginDrag', scrollEvent(offset, cards));
   await fireEvent.scroll(list, scrollEvent(offset, cards));
   await act(settle);
 }

@@ -240,7 +240,7 @@ function OrderCardView({ index, order }: OrderCardProps) {
             {''}
           </Text>
           <AmountText amount={order.amount} color={text} />
-          <Text style={[styles.grow, bold(14), styles.endText, { color: text }]} numberOfLines={1}>
+          <Text style={[styles.grow, bold(14), styles.endText, { color: text }]} numberOfLines={2}>
             {order.paymentMethod ?? ''}
           </Text>
         </View>

@@ -235,6 +235,21 @@ describe('loading further pages', () => {
     await shown(20);
     expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: END_OFFSET(10), animated: false });
   });
+
+  it('does not load a page by itself while the list returns to the last offset', async () => {
+    await renderHome();
+    await service.answer(1, { total: 25 });
+    await scrollToEnd(await shown(10), 10);
+    await service.answer(2, { total: 25 });
+    // The new list first reports the size of its first batch only; the jump back to the old end
+    // lands at the end of that batch, which is not the end of the list.
+    const l = await shown(10);
+    await act(async () => {
+      l.props.onScroll(endEvent(10));
+      await settle();
+    });
+    expect(service.pages).toEqual([1, 2]);
+  });
 });
 
 describe('header', () => {

@@ -135,9 +135,11 @@ export function OrderListSection() {
     if (!r.active || list === null || viewportHeight.current <= 0 || contentHeight.current <= 0) return;
     const max = Math.max(0, contentHeight.current - viewportHeight.current);
     list.scrollToOffset({ offset: Math.min(r.target, max), animated: false });
-    // Reachable now: done. Otherwise the list is still growing (cards are laid out in batches):
-    // try again on the next size change, until the window closes.
-    if (max >= r.target) endRestore();
+    // Done once the offset lies inside the content. While it is at (or past) the end of what is
+    // laid out so far, the list is still growing (cards are laid out in batches, and the first
+    // size is that of the first batch): try again on the next size change, until the window
+    // closes. Ending here would leave the list "at its end" and load the next page by itself.
+    if (max > r.target + END_TOLERANCE) endRestore();
   }, [endRestore]);
 
   const orders = state.status === 'data' ? state.value.orders : undefined;
@@ -292,6 +294,8 @@ export function OrderListSection() {
       maxToRenderPerBatch={ORDERS_PER_PAGE}
       windowSize={7}
       onScroll={onScroll}
+      // The rider's own drag ends any return to the last offset that is still under way.
+      onScrollBeginDrag={endRestore}
       scrollEventThrottle={16}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
