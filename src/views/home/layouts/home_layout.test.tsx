@@ -208,6 +208,24 @@ describe('loading further pages', () => {
     expect(service.pages).toEqual([1, 2, 1, 2, 3]);
   });
 
+  it('after Retry, a list that lands back at its end loads page 2 by itself', async () => {
+    await renderHome();
+    await service.answer(1, { total: 25 });
+    await scrollToEnd(await shown(10), 10);
+    await service.fail(2, new Error('unexpected error'));
+    await tap('home.retry');
+    await service.answer(1, { total: 25 });
+    // Page 1 alone is shorter than where the rider was: the jump back stops at the end.
+    const l = await shown(10);
+    await act(async () => {
+      l.props.onScroll(endEvent(10));
+      await settle();
+    });
+    expect(service.pages).toEqual([1, 2, 1]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(service.pages).toEqual([1, 2, 1, 2]);
+  });
+
   it('pull-to-refresh leaves page 1 only and counts from page 1 again', async () => {
     await renderHome();
     await service.answer(1, { total: 25 });
@@ -249,6 +267,28 @@ describe('loading further pages', () => {
       await settle();
     });
     expect(service.pages).toEqual([1, 2]);
+    // The rest of the cards are laid out; the jump back completes and nothing else happens.
+    await shown(20);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(service.pages).toEqual([1, 2]);
+  });
+
+  it('ignores the late scroll report of a list that is no longer on screen (all sizes 0)', async () => {
+    await renderHome();
+    await service.answer(1, { total: 25 });
+    const l = await shown(10);
+    const detached = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 0, height: 0 },
+        layoutMeasurement: { width: 0, height: 0 },
+      },
+    };
+    await act(async () => {
+      l.props.onScroll(detached);
+      await settle();
+    });
+    expect(service.pages).toEqual([1]);
   });
 });
 

@@ -142,38 +142,10 @@ export function OrderListSection() {
     if (max > r.target + END_TOLERANCE) endRestore();
   }, [endRestore]);
 
-  const orders = state.status === 'data' ? state.value.orders : undefined;
-  const showsList = orders !== undefined && orders.length > 0;
-
-  useEffect(() => {
-    if (!showsList) return;
-    const r = restore.current;
-    endRestore();
-    if (lastScrollOffset.current <= 0) return;
-    r.target = lastScrollOffset.current;
-    r.active = true;
-    r.timer = setTimeout(endRestore, RESTORE_WINDOW_MS);
-    tryRestore();
-  }, [showsList, orders, endRestore, tryRestore]);
-
-  useEffect(() => {
-    // A list shown again is a new list: its sizes are not known until it reports them.
-    if (showsList) return;
-    viewportHeight.current = 0;
-    contentHeight.current = 0;
-  }, [showsList]);
-
-  useEffect(() => endRestore, [endRestore]);
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const offset = contentOffset.y;
-      currentOffset.current = offset;
-      // Moves made while returning to the last offset are the list's own, not the rider's.
-      if (restore.current.active) return;
+  /** The scroll rule at a position of the list: loads the next page when it applies. */
+  const applyScrollRule = useCallback(
+    (offset: number, maxExtent: number) => {
       lastScrollOffset.current = offset;
-      const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
       if (
         !shouldLoadNextPage({
           offset,
@@ -205,6 +177,52 @@ export function OrderListSection() {
     },
     [controller],
   );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      // A list that has no height is not on screen: in a browser, a list that was just replaced
+      // by the loading view still reports the end of its last scroll, with every size 0.
+      if (!(layoutMeasurement.height > 0)) return;
+      const offset = contentOffset.y;
+      currentOffset.current = offset;
+      // Moves made while returning to the last offset are the list's own, not the rider's.
+      if (restore.current.active) return;
+      applyScrollRule(offset, Math.max(0, contentSize.height - layoutMeasurement.height));
+    },
+    [applyScrollRule],
+  );
+
+  const orders = state.status === 'data' ? state.value.orders : undefined;
+  const showsList = orders !== undefined && orders.length > 0;
+
+  useEffect(() => {
+    if (!showsList) return;
+    const r = restore.current;
+    endRestore();
+    if (lastScrollOffset.current <= 0) return;
+    r.target = lastScrollOffset.current;
+    r.active = true;
+    r.timer = setTimeout(() => {
+      // The list could not get back to the old offset (it is shorter now): it stays where the
+      // jump left it, which counts as a scroll position of its own. At the end, the next page
+      // follows as if the rider had scrolled there.
+      endRestore();
+      if (viewportHeight.current <= 0 || contentHeight.current <= 0) return;
+      applyScrollRule(currentOffset.current, Math.max(0, contentHeight.current - viewportHeight.current));
+    }, RESTORE_WINDOW_MS);
+    tryRestore();
+  }, [showsList, orders, endRestore, tryRestore, applyScrollRule]);
+
+  useEffect(() => {
+    // A list shown again is a new list: its sizes are not known until it reports them.
+    if (showsList) return;
+    viewportHeight.current = 0;
+    contentHeight.current = 0;
+    currentOffset.current = 0;
+  }, [showsList]);
+
+  useEffect(() => endRestore, [endRestore]);
 
   const onRefresh = useCallback(() => {
     page.current = 1;
