@@ -1,0 +1,100 @@
+// Screenshots for looking at the app as a rider would: `node e2e/shots.mjs [name…]` builds the web
+// app against a fresh stand-in server and writes PNGs of each screen at 375 × 812 to e2e/.out/shots,
+// in the light and dark themes and in Bengali.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { exportWeb, freePort, launchChromium, out, serveStatic, startApi } from './env.mjs';
+
+const shotsDir = join(out, 'shots');
+
+const settingsVariants = {
+  light: {},
+  dark: { isDarkTheme: true },
+  bn: { appLocal: 'bn' },
+};
+
+/** Each screen: how to reach it from a fresh page. */
+const screens = {
+  splash: async (page, app) => {
+    await page.goto(app);
+    await page.waitForTimeout(2700);
+  },
+  login: async (page, app) => {
+    await page.goto(app);
+    await page.getByTestId('login.submit').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(900);
+  },
+  home: async (page, app) => {
+    await page.goto(app);
+    await page.getByTestId('login.submit').click({ timeout: 15000 });
+    await page.getByTestId('orderCard.0').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+  },
+};
+
+/** The variants of one screen side by side, in one PNG. */
+async function montage(browser, name) {
+  const imgs = Object.keys(settingsVariants)
+    .map((v) => {
+      try {
+        const data = readFileSync(join(shotsDir, `${name}-${v}.png`)).toString('base64');
+        return `<img src="data:image/png;base64,${data}" style="width:375px;height:812px;margin-right:8px">`;
+      } catch {
+        return '';
+      }
+    })
+    .join('');
+  const page = await browser.newPage({ viewport: { width: 1141, height: 812 } });
+  await page.setContent(`<body style="margin:0;background:#888;display:flex">${imgs}</body>`);
+  await page.screenshot({ path: join(shotsDir, `${name}-all.png`) });
+  await page.close();
+}
+
+async function main() {
+  const wanted = process.argv.slice(2);
+  mkdirSync(shotsDir, { recursive: true });
+  const apiPort = await freePort();
+  const dist = exportWeb(apiPort);
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarvo-shots-'));
+  const api = await startApi(apiPort, dataDir);
+  const web = await serveStatic(dist, await freePort());
+  const app = `http://127.0.0.1:${web.address().port}`;
+  const browser = await launchChromium();
+  try {
+    for (const [name, reach] of Object.entries(screens)) {
+      if (wanted.length && !wanted.includes(name)) continue;
+      for (const [variant, settings] of Object.entries(settingsVariants)) {
+        const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+        await context.addInitScript((s) => {
+          if (!localStorage.getItem('tarvo.appSettings')) {
+            localStorage.setItem('tarvo.appSettings', JSON.stringify(s));
+          }
+        }, settings);
+        const page = await context.newPage();
+        try {
+          await reach(page, app);
+          const file = join(shotsDir, `${name}-${variant}.png`);
+          await page.screenshot({ path: file });
+          console.log(file);
+        } catch (e) {
+          console.log(`${name}-${variant}: ${e.message}`);
+        } finally {
+          await context.close();
+        }
+      }
+      await montage(browser, name);
+    }
+  } finally {
+    await browser.close();
+    web.close();
+    api.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
