@@ -1,0 +1,160 @@
+import { expect, test, waitFor } from './harness.mjs';
+
+/** Records the page numbers of the order list requests the app sends. */
+function watchOrderPages(page) {
+  const pages = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === '/api/rider/orders' && req.method() === 'GET') {
+      pages.push(Number(url.searchParams.get('page')));
+    }
+  });
+  return pages;
+}
+
+async function signIn(page, app) {
+  await page.goto(app);
+  await page.getByTestId('login.submit').click({ timeout: 15_000 });
+  await page.getByTestId('orderCard.0').waitFor({ timeout: 15_000 });
+}
+
+async function scrollToEnd(page) {
+  const list = page.getByTestId('home.list');
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 100_000);
+}
+
+test('a fresh start shows the splash with the logo hidden, then the login screen', async ({
+  page,
+  app,
+}) => {
+  const requests = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname + new URL(r.url()).search));
+  const started = Date.now();
+  await page.goto(app);
+  await page.getByTestId('splash').waitFor();
+  // The cover hides the logo until 2 s.
+  const cover = await page.getByTestId('splash.cover').boundingBox();
+  const logo = await page.getByTestId('splash.logo').boundingBox();
+  expect(cover.x <= logo.x && cover.x + cover.width >= logo.x + logo.width, 'logo covered').toBe(
+    true,
+  );
+  await page.getByTestId('login').waitFor({ timeout: 10_000 });
+  expect(Date.now() - started).toBeGreaterThan(3_900);
+  await waitFor(() => requests.includes('/api/master'), 'the master data request');
+  expect(requests.includes('/api/rider/check-user-status?phone='), 'gate asks with an empty phone').toBe(
+    true,
+  );
+  expect(requests.some((r) => r.startsWith('/api/rider/details')), 'no profile fetch').toBe(false);
+});
+
+test('the login form refuses bad input before sending anything', async ({ page, app }) => {
+  let sent = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/rider/login') sent++;
+  });
+  await page.goto(app);
+  await page.getByTestId('login.phone').fill('', { timeout: 15_000 });
+  await page.getByTestId('login.password').fill('12345');
+  await page.getByTestId('login.submit').click();
+  await page.getByText('Invalid Phone Number').waitFor();
+  await page.getByText('Value must have a length greater than or equal to 6').waitFor();
+  await page.getByTestId('login.phone').fill('01712345678');
+  await page.getByTestId('login.password').fill('wrong-password');
+  await page.getByTestId('login.submit').click();
+  // The server's own message, and the rider stays with the typed values.
+  await page.getByTestId('snackbar').waitFor();
+  expect(sent).toBe(1);
+  expect(await page.getByTestId('login.phone').inputValue()).toBe('01712345678');
+});
+
+test('the demo rider signs in with one tap and sees the counters and cards', async ({
+  page,
+  app,
+}) => {
+  const pages = watchOrderPages(page);
+  let token = null;
+  page.on('request', (r) => {
+    const auth = r.headers()['authorization'];
+    if (auth && auth !== 'Bearer null') token = auth.slice('Bearer '.length);
+  });
+  await signIn(page, app);
+  expect(token, 'the app sends a bearer token').toBeTruthy();
+  expect(await page.getByTestId('home.todo').textContent()).toBe('18');
+  expect(await page.getByTestId('home.complete').textContent()).toBe('7');
+  expect(await page.getByTestId('orderCard.0').textContent()).toContain('TR1041');
+  expect(pages).toEqual([1]);
+
+  // The token is kept sealed: nothing in the browser's storage holds it in the clear.
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).toContain('tarvo.authBox');
+  expect(stored).notToContain(token);
+});
+
+test('scrolling to the end loads pages 2 and 3 of 25 orders and no more', async ({ page, app }) => {
+  const pages = watchOrderPages(page);
+  await signIn(page, app);
+  for (const expected of [[1, 2], [1, 2, 3]]) {
+    await scrollToEnd(page);
+    await waitFor(
+      () => JSON.stringify(pages) === JSON.stringify(expected),
+      `pages ${expected.join(', ')} (got ${pages.join(', ')})`,
+    );
+    await page
+      .getByTestId(`orderCard.${Math.min(expected.length * 10, 25) - 1}`)
+      .waitFor({ state: 'attached' });
+  }
+  await scrollToEnd(page);
+  await page.getByTestId('orderCard.24').waitFor({ state: 'attached' });
+  await page.waitForTimeout(1_000);
+  await scrollToEnd(page);
+  await page.waitForTimeout(1_000);
+  expect(pages).toEqual([1, 2, 3]);
+  expect(await page.getByTestId('orderCard.25').count()).toBe(0);
+});
+
+test('pull-to-refresh leaves page 1 alone in the list', async ({ page, app }) => {
+  const pages = watchOrderPages(page);
+  await signIn(page, app);
+  await scrollToEnd(page);
+  await waitFor(() => pages.length === 2, 'page 2');
+  await page.getByTestId('orderCard.19').waitFor({ state: 'attached' });
+
+  const list = page.getByTestId('home.list');
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -100_000);
+  await page.waitForTimeout(500);
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  for (let y = 60; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.up();
+
+  await waitFor(() => pages.length === 3, 'the refresh request');
+  expect(pages).toEqual([1, 2, 1]);
+  await page.getByTestId('orderCard.9').waitFor({ state: 'attached' });
+  await waitFor(async () => (await page.getByTestId('orderCard.10').count()) === 0, 'page 1 only');
+});
+
+test('a 401 on the dashboard signs the rider out to the login screen with no way back', async ({
+  page,
+  app,
+  fault,
+}) => {
+  await signIn(page, app);
+  await fault({ path: '/api/rider/orders', status: 401, body: { message: 'Unauthenticated.' } });
+  await page.getByTestId('home.list').waitFor();
+  // A new start with the token still stored goes to the dashboard, whose request now gets 401.
+  await page.reload();
+  await page.getByTestId('login').waitFor({ timeout: 15_000 });
+  await page.getByTestId('snackbar').waitFor();
+  // Screens below the top one stay mounted in the stack: no dashboard in the page means no way
+  // back to it.
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('home').count()).toBe(0);
+  expect(await page.getByTestId('login').count()).toBe(1);
+  // The token is gone: the next start goes to the login screen again.
+  await page.reload();
+  await page.getByTestId('login').waitFor({ timeout: 15_000 });
+});
