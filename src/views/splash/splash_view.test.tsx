@@ -1,4 +1,5 @@
 // The splash routes by the stored values alone at 4 s, whatever the server answers or when.
+/* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the server starts */
 import { act, screen } from '@testing-library/react-native';
 
 import { dropConnection, json, withApiServer } from '../../../test/controllers/harness';

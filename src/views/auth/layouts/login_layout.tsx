@@ -17,7 +17,14 @@ import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
 import { demoPassword, demoPhone } from '@/config/app_constants';
 import { AppFont, AppTextStyle } from '@/config/app_text';
-import { invalidateLogin, Login, UserDetils, useLoginBusy } from '@/controllers/auth_controller';
+import { useQueryClient } from '@tanstack/react-query';
+
+import {
+  invalidateLogin,
+  useLogin,
+  useLoginBusy,
+  userDetilsProvider,
+} from '@/controllers/auth_controller';
 import { Assets } from '@/gen/assets.gen';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/generated/l10n_react';
@@ -77,14 +84,17 @@ function LoginForm() {
     reValidateMode: 'onSubmit',
   });
   const fg = isDark ? AppColor.white : AppColor.darkText;
+  const client = useQueryClient();
+  const login = useLogin();
 
   const onLogin = handleSubmit(async ({ phone, password }) => {
-    const ok = await Login.login(phone, password);
+    const ok = await login.login(phone, password);
     if (ok) {
-      void UserDetils.build();
+      // The profile loads in the background; the dashboard does not wait for it.
+      void userDetilsProvider.notifier(client).build();
       pushNamedAndClearStack('/home');
     } else {
-      invalidateLogin();
+      invalidateLogin(client);
     }
   });
 
