@@ -30,7 +30,7 @@ export function CustomAppBar({ title }: CustomAppBarProps) {
           onPress={pop}
           testID="customAppBar.back"
         >
-          <BackArrow width={r(24)} height={r(24)} color={fg} />
+          <BackArrow width={r(24)} height={r(24)} color={fg} testID="customAppBar.arrow" />
         </Pressable>
         <View style={{ width: w(24) }} />
         <Text style={[AppTextStyle.largeBody, styles.title, { color: fg }]} numberOfLines={1}>

@@ -217,9 +217,10 @@ describe('random JSON', () => {
         } catch (e) {
           return e instanceof OrderModelError;
         }
-        // A record that parsed writes back to JSON that parses into an equal record.
+        // A record that parsed writes back to JSON that parses into an equal record (compared as
+        // JSON text: -0 and 0 are the same number on the wire).
         const again = Order.fromMap(JSON.parse(order.toJson()));
-        expect(again.toMap()).toEqual(order.toMap());
+        expect(again.toJson()).toBe(order.toJson());
         return true;
       }),
       { numRuns: 500 },
