@@ -18,7 +18,7 @@ import {
 import { useFonts } from 'expo-font';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from '@/components/snackbar_host';
 import { AppColor } from '@/config/app_color';
@@ -221,7 +221,7 @@ export function App() {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>{body}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>{body}</SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

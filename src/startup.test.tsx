@@ -1,0 +1,36 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as store from '@/utils/store';
+
+jest.mock('@/routers/screens', () => {
+  const { Text } = jest.requireActual('react-native');
+  const { routeNames } = jest.requireActual('@/routers/routes');
+  return {
+    routeScreens: Object.fromEntries(
+      routeNames.map((n: string) => [n, () => <Text testID="firstRoute">{n}</Text>]),
+    ),
+  };
+});
+
+it('shows a clear error with a retry when the store cannot be opened, and deletes nothing', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  store.authBox.put('token', 'kept');
+  const open = jest
+    .spyOn(store, 'openStore')
+    .mockRejectedValueOnce(new Error('The stored sign-in data is damaged.'))
+    .mockResolvedValueOnce(undefined);
+
+  process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- reads the setting at load
+  const { App } = require('./main') as typeof import('./main');
+  await render(<App />);
+  expect(await screen.findByTestId('startup.error')).toBeTruthy();
+  expect(screen.getByText(/could not be opened\. Nothing was deleted\./)).toBeTruthy();
+  expect(screen.getByText(/damaged/)).toBeTruthy();
+  expect(store.authBox.get('token')).toBe('kept');
+
+  await fireEvent.press(screen.getByTestId('startup.retry'));
+  expect(await screen.findByTestId('firstRoute')).toBeTruthy();
+  expect(screen.getByTestId('firstRoute').props.children).toBe('/');
+  expect(open).toHaveBeenCalledTimes(2);
+});
