@@ -26,6 +26,13 @@ const screens = {
     await page.getByTestId('login.submit').waitFor({ timeout: 15000 });
     await page.waitForTimeout(900);
   },
+  snackbar: async (page, app) => {
+    await page.goto(app);
+    await page.getByTestId('login.password').fill('wrong-password', { timeout: 15000 });
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('snackbar').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(300);
+  },
   home: async (page, app) => {
     await page.goto(app);
     await page.getByTestId('login.submit').click({ timeout: 15000 });
