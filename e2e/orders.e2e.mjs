@@ -43,10 +43,14 @@ test('a fresh start shows the splash with the logo hidden, then the login screen
   await page.getByTestId('login').waitFor({ timeout: 10_000 });
   expect(Date.now() - started).toBeGreaterThan(3_900);
   await waitFor(() => requests.includes('/api/master'), 'the master data request');
-  expect(requests.includes('/api/rider/check-user-status?phone='), 'gate asks with an empty phone').toBe(
-    true,
-  );
-  expect(requests.some((r) => r.startsWith('/api/rider/details')), 'no profile fetch').toBe(false);
+  expect(
+    requests.includes('/api/rider/check-user-status?phone='),
+    'gate asks with an empty phone',
+  ).toBe(true);
+  expect(
+    requests.some((r) => r.startsWith('/api/rider/details')),
+    'no profile fetch',
+  ).toBe(false);
 });
 
 test('the login form refuses bad input before sending anything', async ({ page, app }) => {
@@ -95,7 +99,10 @@ test('the demo rider signs in with one tap and sees the counters and cards', asy
 test('scrolling to the end loads pages 2 and 3 of 25 orders and no more', async ({ page, app }) => {
   const pages = watchOrderPages(page);
   await signIn(page, app);
-  for (const expected of [[1, 2], [1, 2, 3]]) {
+  for (const expected of [
+    [1, 2],
+    [1, 2, 3],
+  ]) {
     await scrollToEnd(page);
     await waitFor(
       () => JSON.stringify(pages) === JSON.stringify(expected),
@@ -157,4 +164,17 @@ test('a 401 on the dashboard signs the rider out to the login screen with no way
   // The token is gone: the next start goes to the login screen again.
   await page.reload();
   await page.getByTestId('login').waitFor({ timeout: 15_000 });
+});
+
+test('a tap on a card at the top of the list opens its details, even if the finger moves a little', async ({
+  page,
+  app,
+}) => {
+  await signIn(page, app);
+  const card = await page.getByTestId('orderCard.0').boundingBox();
+  await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2 + 4);
+  await page.mouse.up();
+  await page.getByText('/order-details').waitFor({ timeout: 5_000 });
 });

@@ -52,14 +52,23 @@ export function SplashLayout() {
 
   useEffect(() => {
     // Master data after the first frame; the account gate as soon as the current work is done.
-    const frame = requestAnimationFrame(() => readMasterData());
+    // A browser tab opened in the background draws no frames: a short timer stands in, so the
+    // request still goes out. The load is not cancelled when the splash leaves.
+    let masterRequested = false;
+    const requestMaster = () => {
+      if (masterRequested) return;
+      masterRequested = true;
+      void readMasterData();
+    };
+    requestAnimationFrame(requestMaster);
+    const fallback = setTimeout(requestMaster, 100);
     queueMicrotask(() => {
       const phone = authBox.get('isInReview');
       readCheckUserStatus(typeof phone === 'string' ? phone : '');
     });
     const timer = setTimeout(routeAfterSplash, SPLASH_ROUTING_DELAY_MS);
     return () => {
-      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
       clearTimeout(timer);
     };
   }, []);

@@ -51,6 +51,11 @@ export function validateLoginPassword(value: string): true | string {
   return true;
 }
 
+/**
+ * The logo block. The logo does not fly into the dashboard header: shared-element transitions
+ * exist only for the native stack, and the app's routes use the JS stack for their fade and
+ * transparent cards; the logo fades with the route instead.
+ */
 function LogoSection() {
   const isDark = useIsDark();
   const logo = isDark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;

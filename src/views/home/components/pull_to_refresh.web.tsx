@@ -19,6 +19,8 @@ export interface PullToRefreshProps {
 /** How far the list must be pulled (in pixels) before letting go refreshes it. */
 export const PULL_THRESHOLD = 80;
 const PULL_MAX = 130;
+/** Movement below this is a tap (fingers and trackpads move a little while tapping), not a pull. */
+export const PULL_SLOP = 10;
 const INDICATOR = 36;
 
 interface PointerLike {
@@ -56,7 +58,7 @@ export function PullToRefresh({ onRefresh, color, isAtTop, children, style }: Pu
   const onPointerMove = (e: PointerLike) => {
     const s = start.current;
     if (s === null || s.id !== e.pointerId) return;
-    const dy = e.clientY - s.y;
+    const dy = e.clientY - s.y - PULL_SLOP;
     if (dy <= 0) {
       if (pullRef.current !== 0) setDistance(0);
       return;
@@ -92,7 +94,10 @@ export function PullToRefresh({ onRefresh, color, isAtTop, children, style }: Pu
       {pull > 0 ? (
         <View
           pointerEvents="none"
-          style={[styles.indicator, { opacity: progress, transform: [{ translateY: pull - INDICATOR }] }]}
+          style={[
+            styles.indicator,
+            { opacity: progress, transform: [{ translateY: pull - INDICATOR }] },
+          ]}
           testID="home.pullIndicator"
         >
           <ActivityIndicator animating={progress >= 1} size={20} color={color} />
