@@ -31,7 +31,7 @@ import { AppNavigator } from '@/routers/app_navigator';
 import { generatedRoutes } from '@/routers/routes';
 import { hexToColor } from '@/utils/color';
 import { GlobalFunction } from '@/utils/global_function';
-import { appSettings, openStore, useBox } from '@/utils/store';
+import { appSettings, BoxOpenError, discardStoredBox, openStore, useBox } from '@/utils/store';
 import { WEB_MAX_WIDTH } from '@/utils/scale';
 
 export const APP_TITLE = 'Tarvo Rider';
@@ -148,9 +148,27 @@ export function MyApp() {
 MyApp.resolveLocale = resolveLocale;
 MyApp.hexToColor = hexToColor;
 
-type Startup = { state: 'opening' } | { state: 'ready' } | { state: 'failed'; message: string };
+type Startup =
+  | { state: 'opening' }
+  | { state: 'ready' }
+  | { state: 'failed'; message: string; boxName?: string };
 
-function StartupError({ message, onRetry }: { message: string; onRetry?: () => void }) {
+const BOX_LABELS: Record<string, string> = {
+  authBox: 'Sign in again (the saved sign-in is cleared)',
+  appSettings: 'Reset the settings and continue',
+};
+
+function StartupError({
+  message,
+  onRetry,
+  discardLabel,
+  onDiscard,
+}: {
+  message: string;
+  onRetry?: () => void;
+  discardLabel?: string;
+  onDiscard?: () => void;
+}) {
   return (
     <View style={styles.error} testID="startup.error">
       <Text style={styles.errorTitle}>{APP_TITLE} cannot start</Text>
@@ -163,6 +181,16 @@ function StartupError({ message, onRetry }: { message: string; onRetry?: () => v
           testID="startup.retry"
         >
           <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      ) : null}
+      {onDiscard && discardLabel ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onDiscard}
+          style={styles.discard}
+          testID="startup.discard"
+        >
+          <Text style={styles.discardText}>{discardLabel}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -188,6 +216,7 @@ export function App() {
           message: `The app's storage could not be opened. Nothing was deleted. (${
             e instanceof Error ? e.message : String(e)
           })`,
+          boxName: e instanceof BoxOpenError ? e.boxName : undefined,
         }),
     );
   }, []);
@@ -200,6 +229,7 @@ export function App() {
   if (configError !== null) {
     body = <StartupError message={configError.message} />;
   } else if (startup.state === 'failed') {
+    const { boxName } = startup;
     body = (
       <StartupError
         message={startup.message}
@@ -207,6 +237,15 @@ export function App() {
           setStartup({ state: 'opening' });
           open();
         }}
+        discardLabel={boxName ? BOX_LABELS[boxName] : undefined}
+        onDiscard={
+          boxName
+            ? () => {
+                setStartup({ state: 'opening' });
+                discardStoredBox(boxName).then(open, open);
+              }
+            : undefined
+        }
       />
     );
   } else if (startup.state === 'opening' || (!fontsLoaded && !fontError)) {
@@ -258,4 +297,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  discard: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10 },
+  discardText: { color: AppColor.darkText, fontSize: 14, textDecorationLine: 'underline' },
 });

@@ -12,6 +12,8 @@ jest.mock('@/routers/screens', () => {
   };
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 it('shows a clear error with a retry when the store cannot be opened, and deletes nothing', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   store.authBox.put('token', 'kept');
@@ -32,5 +34,25 @@ it('shows a clear error with a retry when the store cannot be opened, and delete
   await fireEvent.press(screen.getByTestId('startup.retry'));
   expect(await screen.findByTestId('firstRoute')).toBeTruthy();
   expect(screen.getByTestId('firstRoute').props.children).toBe('/');
+  expect(open).toHaveBeenCalledTimes(2);
+});
+
+it('lets the rider start the unreadable sign-in box afresh, and only on his request', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const open = jest
+    .spyOn(store, 'openStore')
+    .mockRejectedValueOnce(new store.BoxOpenError('authBox', new Error('cannot be read')))
+    .mockResolvedValueOnce(undefined);
+  const discard = jest.spyOn(store, 'discardStoredBox').mockResolvedValue(undefined);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- reads the setting at load
+  const { App } = require('./main') as typeof import('./main');
+
+  await render(<App />);
+  expect(await screen.findByTestId('startup.error')).toBeTruthy();
+  expect(discard).not.toHaveBeenCalled();
+  expect(screen.getByText('Sign in again (the saved sign-in is cleared)')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('startup.discard'));
+  expect(await screen.findByTestId('firstRoute')).toBeTruthy();
+  expect(discard).toHaveBeenCalledWith('authBox');
   expect(open).toHaveBeenCalledTimes(2);
 });

@@ -118,13 +118,41 @@ export function useBoxValue<T extends BoxValue>(box: Box, key: string): T | unde
   return useSyncExternalStore(box.subscribe, read, read);
 }
 
+/** A box whose stored contents cannot be read (damaged data, or a lost key). */
+export class BoxOpenError extends Error {
+  constructor(
+    readonly boxName: string,
+    readonly cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'BoxOpenError';
+  }
+}
+
 /**
  * Opens both boxes with the device's storage; awaited at start-up before the first screen.
- * A box that cannot be opened rejects, and nothing stored is deleted.
+ * A box that cannot be opened rejects with a BoxOpenError, and nothing stored is deleted.
  */
 export async function openStore(): Promise<void> {
   // Loaded lazily so that tests can use the in-memory boxes without the platform's storage.
   const { createBackend } = await import('./store_backend');
-  await authBox.open(await createBackend(authBox.name, true));
-  await appSettings.open(await createBackend(appSettings.name, false));
+  for (const [box, encrypted] of [
+    [authBox, true],
+    [appSettings, false],
+  ] as const) {
+    try {
+      await box.open(await createBackend(box.name, encrypted));
+    } catch (e) {
+      throw new BoxOpenError(box.name, e);
+    }
+  }
+}
+
+/**
+ * Removes what the device stores for one box, when the rider chooses to start it afresh after it
+ * could not be read. Only ever called on the rider's request.
+ */
+export async function discardStoredBox(boxName: string): Promise<void> {
+  const { discardBackend } = await import('./store_backend');
+  await discardBackend(boxName);
 }

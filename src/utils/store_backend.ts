@@ -3,7 +3,7 @@
 // (Keychain / Keystore), readable only on this device after its first unlock.
 import * as Crypto from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
-import { createMMKV, type MMKV } from 'react-native-mmkv';
+import { createMMKV, deleteMMKV, type MMKV } from 'react-native-mmkv';
 
 import type { BoxBackend, BoxSnapshot } from './store';
 
@@ -18,9 +18,11 @@ export function newEncryptionKey(): string {
   return key;
 }
 
+const keyOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
+
 async function encryptionKeyFor(boxName: string): Promise<string> {
   const name = `${boxName}.key`;
-  const options = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
+  const options = keyOptions;
   const existing = await SecureStore.getItemAsync(name, options);
   if (existing) return existing;
   const key = newEncryptionKey();
@@ -50,4 +52,10 @@ export async function createBackend(boxName: string, encrypted: boolean): Promis
   if (!encrypted) return new MmkvBackend(createMMKV({ id: boxName }));
   const encryptionKey = await encryptionKeyFor(boxName);
   return new MmkvBackend(createMMKV({ id: boxName, encryptionKey, encryptionType: 'AES-256' }));
+}
+
+/** Deletes a box's file and its key; the next open starts it empty with a new key. */
+export async function discardBackend(boxName: string): Promise<void> {
+  deleteMMKV(boxName);
+  await SecureStore.deleteItemAsync(`${boxName}.key`, keyOptions);
 }

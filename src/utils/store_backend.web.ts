@@ -147,3 +147,8 @@ export async function createBackend(
   const entry = `${STORAGE_PREFIX}${boxName}`;
   return encrypted ? new SealedBackend(entry, boxName, loadKey) : new PlainBackend(entry);
 }
+
+/** Deletes a box's stored entry; the next open starts it empty. */
+export async function discardBackend(boxName: string): Promise<void> {
+  storage().removeItem(`${STORAGE_PREFIX}${boxName}`);
+}
