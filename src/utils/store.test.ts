@@ -81,7 +81,10 @@ describe('Box', () => {
 
   it('keeps the change in memory when the device write fails', async () => {
     const box = new Box('t');
-    await box.open({ load: async () => ({}), save: async () => Promise.reject(new Error('disk full')) });
+    await box.open({
+      load: async () => ({}),
+      save: async () => Promise.reject(new Error('disk full')),
+    });
     box.put('token', 'x');
     await box.flushed();
     expect(box.get('token')).toBe('x');
