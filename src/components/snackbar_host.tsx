@@ -14,6 +14,7 @@ export const SNACKBAR_DURATION_MS = 4000;
 export function SnackbarHost() {
   const current = useSnackbarStore((s) => s.current);
   const dismiss = useSnackbarStore((s) => s.dismiss);
+  const bottomBar = useSnackbarStore((s) => s.bottomBar);
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
 
@@ -46,7 +47,7 @@ export function SnackbarHost() {
       style={[
         styles.bar,
         {
-          bottom: insets.bottom + 16,
+          bottom: (bottomBar > 0 ? bottomBar : insets.bottom) + 16,
           borderRadius: r(16),
           marginHorizontal: w(12),
           backgroundColor: current.isSuccess ? AppColor.greenColor : AppColor.redColor,

@@ -14,8 +14,11 @@ export interface SnackbarMessage {
 
 interface SnackbarState {
   current: SnackbarMessage | null;
+  /** Height of a bar at the bottom of the screen on top, which the snackbar floats above. */
+  bottomBar: number;
   show: (isSuccess: boolean, message: string) => void;
   dismiss: () => void;
+  setBottomBar: (height: number) => void;
 }
 
 let nextSnackbarId = 1;
@@ -23,8 +26,10 @@ let nextSnackbarId = 1;
 /** The one snackbar on screen; a new message replaces the current one at once. */
 export const useSnackbarStore = create<SnackbarState>((set) => ({
   current: null,
+  bottomBar: 0,
   show: (isSuccess, message) => set({ current: { id: nextSnackbarId++, isSuccess, message } }),
   dismiss: () => set({ current: null }),
+  setBottomBar: (height) => set({ bottomBar: height }),
 }));
 
 const navigatorKey = createNavigationContainerRef<RootStackParamList>();

@@ -102,8 +102,12 @@ it.each([
   ['login.forgotPassword', '/forgot-password'],
   ['login.register', '/registration'],
 ])('%s pushes %s on top of the login screen', async (id, route) => {
+  const { useSnackbarStore } = require('@/utils/global_function');
   await renderScreen('/login', LoginView);
+  // Snackbars float above the login's bottom bar only while the login screen is on top.
+  expect(useSnackbarStore.getState().bottomBar).toBeGreaterThan(0);
   await fireEvent.press(screen.getByTestId(id));
   expect(await screen.findByTestId(`route:${route}`)).toBeTruthy();
   expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/login', route]);
+  expect(useSnackbarStore.getState().bottomBar).toBe(0);
 });

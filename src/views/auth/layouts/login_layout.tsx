@@ -1,5 +1,6 @@
 // The login screen: logo, phone and password form, and the register link in a bottom bar.
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
@@ -30,6 +31,7 @@ import type { S } from '@/generated/l10n';
 import { useS } from '@/generated/l10n_react';
 import { pushNamed, pushNamedAndClearStack } from '@/utils/context_less_navigate';
 import { useIsDark } from '@/utils/extensions';
+import { useSnackbarStore } from '@/utils/global_function';
 import { h, r, sp, w } from '@/utils/scale';
 
 export interface LoginValues {
@@ -189,13 +191,22 @@ function BottomBar() {
       withTiming(0, { duration: 200, easing: Easing.inOut(Easing.ease) }),
     );
   }, [offset]);
+  const barHeight = h(60) + insets.bottom;
+  // Messages float above the bar while this screen is on top, as over any bottom bar.
+  useFocusEffect(
+    useCallback(() => {
+      const { setBottomBar } = useSnackbarStore.getState();
+      setBottomBar(barHeight);
+      return () => setBottomBar(0);
+    }, [barHeight]),
+  );
   const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
   return (
     <Animated.View
       style={[
         styles.bottomBar,
         {
-          height: h(60) + insets.bottom,
+          height: barHeight,
           paddingBottom: insets.bottom,
           backgroundColor: isDark ? AppColor.black : AppColor.white,
         },
