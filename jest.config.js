@@ -9,6 +9,9 @@ module.exports = {
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // Jest's React Native environment has no working XMLHttpRequest: requests go out through
+    // axios's node build, over the real network stack, to the test servers on 127.0.0.1.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '\\.svg$': '<rootDir>/test/svgMock.js',
   },
 };

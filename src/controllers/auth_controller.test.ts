@@ -18,8 +18,6 @@ import {
 import type * as AuthController from './auth_controller';
 import { createQueryClient } from './registry';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const api = withApiServer();
 let auth: typeof AuthController;
 let store: typeof import('@/utils/store');

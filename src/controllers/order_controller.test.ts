@@ -23,8 +23,6 @@ import { send } from '../../test/http/test_server';
 import type * as OrderController from './order_controller';
 import { createQueryClient } from './registry';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const api = withApiServer();
 let orders: typeof OrderController;
 

@@ -15,8 +15,6 @@ import {
 import type * as OthersController from './others_controller';
 import { createQueryClient } from './registry';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const api = withApiServer();
 let others: typeof OthersController;
 let store: typeof import('@/utils/store');

@@ -9,8 +9,6 @@ import type * as OrderController from './order_controller';
 import type * as OthersController from './others_controller';
 import { createQueryClient } from './registry';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 withStandIn();
 
 const DEMO_PHONE = '01712345678';

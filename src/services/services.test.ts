@@ -13,8 +13,6 @@ import type * as Notifications from './notification_service';
 import type * as Orders from './order_service';
 import type * as Others from './other_service';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 let server: TestServer;
 let savedBaseUrl: string | undefined;
 let auth: Auth.AuthService;

@@ -15,8 +15,6 @@ import type * as Store from '@/utils/store';
 import { startServer, type RunningServer } from '../../server/src/app';
 import { DEMO } from '../../server/src/seed';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 // A 1 × 1 PNG.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

@@ -16,8 +16,6 @@ import { ApiClient, HttpFailure, type HttpResult } from './api_client';
 import { GlobalFunction, useSnackbarStore } from './global_function';
 import { authBox } from './store';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 let server: TestServer;
 let client: ApiClient;
 let dispatch: jest.SpyInstance;

@@ -14,8 +14,6 @@ import { pushNamed } from './context_less_navigate';
 import { GlobalFunction, useSnackbarStore } from './global_function';
 import { authBox } from './store';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const Stack = createStackNavigator<RootStackParamList>();
 const marker = (name: string) =>
   function Marker() {

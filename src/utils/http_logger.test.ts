@@ -13,8 +13,6 @@ import { HttpLogger, MASK, wrapLine } from './http_logger';
 import { GlobalFunction } from './global_function';
 import { authBox } from './store';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 // Every secret carries this mark, so one search shows whether any leaked.
 const S = (n: number) => `S3CR3T-${n}`;
 

@@ -2,9 +2,8 @@
 // The app's endpoint addresses are fixed when the constants module loads, so a test file starts the
 // server first and requires the app's modules after it (see `withApiServer`).
 //
-// Every test file that uses this must also route axios to its node build (Jest's React Native
-// environment has no working XMLHttpRequest):
-//   jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// axios goes through its node build in Jest (see jest.config.js), so the requests really travel
+// over the network stack.
 import type { ServerResponse } from 'node:http';
 
 import {

@@ -12,7 +12,10 @@ interface Props {
 }
 
 export const DrawerLayoutStandIn = forwardRef<{ openDrawer(): void; closeDrawer(): void }, Props>(
-  function DrawerLayoutStandIn({ renderNavigationView, onDrawerOpen, onDrawerClose, children }, ref) {
+  function DrawerLayoutStandIn(
+    { renderNavigationView, onDrawerOpen, onDrawerClose, children },
+    ref,
+  ) {
     const [open, setOpen] = useState(false);
     useImperativeHandle(ref, () => ({
       openDrawer() {

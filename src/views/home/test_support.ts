@@ -1,7 +1,6 @@
 // Shared fixtures of the dashboard tests: order list answers and a controllable order service.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-
 import { orderService } from '@/services/order_service';
 import type { HttpResult } from '@/utils/api_client';
 
@@ -29,7 +28,10 @@ export function orderJson(id: number): Record<string, unknown> {
 }
 
 /** The answer of the order list request for one page. */
-export function pageAnswer(page: number, { total, toDo = 3, completed = 7, count }: PageOptions): HttpResult {
+export function pageAnswer(
+  page: number,
+  { total, toDo = 3, completed = 7, count }: PageOptions,
+): HttpResult {
   const first = (page - 1) * 10;
   const n = count ?? Math.max(0, Math.min(10, total - first));
   return {
@@ -74,7 +76,8 @@ export function fakeOrderService() {
 
   const take = (page: number): Pending => {
     const i = pending.findIndex((p) => p.page === page);
-    if (i < 0) throw new Error(`no open request for page ${page} (open: ${pending.map((p) => p.page)})`);
+    if (i < 0)
+      throw new Error(`no open request for page ${page} (open: ${pending.map((p) => p.page)})`);
     return pending.splice(i, 1)[0];
   };
 
@@ -117,7 +120,9 @@ function scrollEvent(offset: number, cards: number) {
 
 /** Lays the list out as a device would: its own height, then its content's. */
 export async function layOut(list: TestInstance, cards: number): Promise<void> {
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: VIEWPORT } } });
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: VIEWPORT } },
+  });
   await fireEvent(list, 'contentSizeChange', 375, cards * CARD);
 }
 

@@ -4,8 +4,6 @@ import { act, screen } from '@testing-library/react-native';
 
 import { dropConnection, json, withApiServer } from '../../../test/controllers/harness';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const api = withApiServer();
 
 type Modules = {

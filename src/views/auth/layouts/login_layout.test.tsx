@@ -3,8 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { json, until, withApiServer } from '../../../../test/controllers/harness';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const api = withApiServer();
 
 let renderScreen: typeof import('../../../../test/render').renderScreen;

@@ -60,7 +60,15 @@ it('shows an order without shop, customer, amount or method with empty texts and
 
 it('shows the code, names and addresses of the order', async () => {
   await renderCards(order_model.Order.fromMap(orderJson(7)));
-  for (const text of ['ORD-7', 'Shop 7', 'Customer 7', '7 Market Street', '7 Lake Road', 'Cash', 'View Details']) {
+  for (const text of [
+    'ORD-7',
+    'Shop 7',
+    'Customer 7',
+    '7 Market Street',
+    '7 Lake Road',
+    'Cash',
+    'View Details',
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
 });

@@ -72,7 +72,12 @@ export function DotAnimation() {
       <Animated.View
         style={[
           styles.centred,
-          { width: PULSE_TO, height: PULSE_TO, borderRadius: PULSE_TO / 2, backgroundColor: LIVE_GREEN },
+          {
+            width: PULSE_TO,
+            height: PULSE_TO,
+            borderRadius: PULSE_TO / 2,
+            backgroundColor: LIVE_GREEN,
+          },
           pulseStyle,
         ]}
       />
@@ -131,7 +136,11 @@ function AmountText({ amount, color }: { amount: number | undefined; color: stri
   const settings = useBox(appSettings);
   const sign = currencySign(settings.get('currency'));
   return (
-    <Text style={[styles.grow, bold(14), styles.centreText, { color }]} numberOfLines={1} testID="orderCard.amount">
+    <Text
+      style={[styles.grow, bold(14), styles.centreText, { color }]}
+      numberOfLines={1}
+      testID="orderCard.amount"
+    >
       {`${sign}${formatAmount(amount)}`}
     </Text>
   );
@@ -161,7 +170,9 @@ function OrderCardView({ index, order }: OrderCardProps) {
   const address = AppTextStyle.smallBody;
 
   return (
-    <View style={[styles.shadow, { marginHorizontal: w(16), marginBottom: h(12), borderRadius: r(12) }]}>
+    <View
+      style={[styles.shadow, { marginHorizontal: w(16), marginBottom: h(12), borderRadius: r(12) }]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: !canOpen }}
@@ -184,7 +195,10 @@ function OrderCardView({ index, order }: OrderCardProps) {
           <Text style={[label, { color: AppColor.greyColor, marginLeft: w(4) }]} numberOfLines={1}>
             {s.orderID}
           </Text>
-          <Text style={[styles.shrink, { ...bold(13), color: text, marginLeft: w(6) }]} numberOfLines={1}>
+          <Text
+            style={[styles.shrink, { ...bold(13), color: text, marginLeft: w(6) }]}
+            numberOfLines={1}
+          >
             {order.orderCode ?? ''}
           </Text>
           <View style={[styles.grow, { minWidth: w(8) }]} />
@@ -193,16 +207,30 @@ function OrderCardView({ index, order }: OrderCardProps) {
           </Text>
         </View>
 
-        <View style={[styles.row, { paddingHorizontal: w(12), paddingTop: h(12), paddingBottom: h(10) }]}>
+        <View
+          style={[
+            styles.row,
+            { paddingHorizontal: w(12), paddingTop: h(12), paddingBottom: h(10) },
+          ]}
+        >
           <View style={{ alignSelf: 'flex-start', marginRight: w(10) }}>
             <Box width={icon} height={icon} color={primary} />
           </View>
           <View style={styles.grow}>
             <View style={styles.row}>
-              <Text style={[name, styles.shrink, { color: text }]} numberOfLines={1} testID="orderCard.shop">
+              <Text
+                style={[name, styles.shrink, { color: text }]}
+                numberOfLines={1}
+                testID="orderCard.shop"
+              >
                 {order.shop?.name ?? ''}
               </Text>
-              <View style={[styles.connector, { height: r(16), marginHorizontal: w(6), minWidth: w(24) }]}>
+              <View
+                style={[
+                  styles.connector,
+                  { height: r(16), marginHorizontal: w(6), minWidth: w(24) },
+                ]}
+              >
                 <Connector width="100%" height={r(16)} color={AppColor.greyColor} />
               </View>
               <Text
@@ -257,7 +285,10 @@ OrderCard.displayName = 'OrderCard';
 
 // Scaled sizes are read at each build, so they follow the window.
 const regular = (size: number): TextStyle => ({ fontSize: sp(size), fontFamily: AppFont.regular });
-const semiBold = (size: number): TextStyle => ({ fontSize: sp(size), fontFamily: AppFont.semiBold });
+const semiBold = (size: number): TextStyle => ({
+  fontSize: sp(size),
+  fontFamily: AppFont.semiBold,
+});
 const bold = (size: number): TextStyle => ({ fontSize: sp(size), fontFamily: AppFont.bold });
 
 const styles = StyleSheet.create({

@@ -12,7 +12,12 @@ export interface PullToRefreshProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function PullToRefresh({ onRefresh, color, isAtTop: _isAtTop, ...rest }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  color,
+  isAtTop: _isAtTop,
+  ...rest
+}: PullToRefreshProps) {
   return (
     <RefreshControl
       {...rest}

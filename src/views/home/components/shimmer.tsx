@@ -25,7 +25,11 @@ export interface ShimmerOnceProps {
 }
 
 /** Sweeps once after `delayMs`, then takes itself out of the tree. */
-export function ShimmerOnce({ delayMs, durationMs = SHIMMER_DURATION_MS, testID }: ShimmerOnceProps) {
+export function ShimmerOnce({
+  delayMs,
+  durationMs = SHIMMER_DURATION_MS,
+  testID,
+}: ShimmerOnceProps) {
   const [done, setDone] = useState(false);
   const progress = useSharedValue(0);
   const width = useSharedValue(0);

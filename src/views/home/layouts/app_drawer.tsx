@@ -17,7 +17,10 @@ export function AppDrawer(_props: AppDrawerProps) {
   const surface = isDark ? AppColor.black : AppColor.white;
   const logo = isDark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;
   return (
-    <View style={[styles.drawer, { backgroundColor: surface, borderColor: surface }]} testID="home.drawer">
+    <View
+      style={[styles.drawer, { backgroundColor: surface, borderColor: surface }]}
+      testID="home.drawer"
+    >
       <View style={{ height: h(48) }} />
       <View style={{ paddingHorizontal: w(20) }}>{logo.image({ height: h(36) })}</View>
     </View>

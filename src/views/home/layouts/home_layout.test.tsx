@@ -42,7 +42,10 @@ async function renderHome(options: { languageCode?: string } = {}) {
 
 const list = () => screen.getByTestId('home.list');
 const cardCount = () => screen.queryAllByTestId(/^orderCard\.\d+$/).length;
-const counters = () => [screen.getByTestId('home.todo'), screen.getByTestId('home.complete')].map((e) => e.props.children);
+const counters = () =>
+  [screen.getByTestId('home.todo'), screen.getByTestId('home.complete')].map(
+    (e) => e.props.children,
+  );
 
 /** The list is shown with `cards` cards laid out, ready to be scrolled. */
 async function shown(cards: number) {
@@ -53,7 +56,12 @@ async function shown(cards: number) {
 
 describe('paging rule', () => {
   const data = (total: number, count = 10) =>
-    asyncState.data<OrderState>({ toDoOrder: 0, completedOrder: 0, total, orders: Array(count).fill({}) });
+    asyncState.data<OrderState>({
+      toDoOrder: 0,
+      completedOrder: 0,
+      total,
+      orders: Array(count).fill({}),
+    });
   const base = { offset: 1400, maxExtent: 1400, isLoadingMore: false, page: 1 };
 
   it.each([
@@ -62,13 +70,25 @@ describe('paging rule', () => {
     ['at the end, 25 orders, page 3 (30 ≥ 25)', { state: data(25), page: 3 }, false],
     ['at the end, exactly 10 orders', { state: data(10) }, false],
     ['at the end, 20 orders, page 2', { state: data(20), page: 2 }, false],
-    ['short list (no scroll extent) with more pages', { state: data(25), offset: 0, maxExtent: 0 }, true],
+    [
+      'short list (no scroll extent) with more pages',
+      { state: data(25), offset: 0, maxExtent: 0 },
+      true,
+    ],
     ['less than a pixel before the end', { state: data(25), offset: 1399.5 }, true],
     ['not at the end', { state: data(25), offset: 1200 }, false],
     ['over-scrolled past the end', { state: data(25), offset: 1460 }, false],
     ['a next page is loading', { state: data(25), isLoadingMore: true }, false],
-    ['the entry is loading (previous value kept)', { state: asyncState.loading({ value: data(25).value }) }, false],
-    ['the entry is in error (previous value kept)', { state: asyncState.error(new Error('x'), { value: data(25).value }) }, false],
+    [
+      'the entry is loading (previous value kept)',
+      { state: asyncState.loading({ value: data(25).value }) },
+      false,
+    ],
+    [
+      'the entry is in error (previous value kept)',
+      { state: asyncState.error(new Error('x'), { value: data(25).value }) },
+      false,
+    ],
   ])('%s', (_name, input, expected) => {
     expect(shouldLoadNextPage({ ...base, ...input })).toBe(expected);
   });

@@ -108,7 +108,13 @@ function SummeryCard({ icon, label, value, testID }: SummeryCardProps) {
       ]}
     >
       <View style={styles.row}>
-        <Text style={[styles.grow, { fontSize: sp(13), fontFamily: AppFont.regular, color: AppColor.greyColor }]} numberOfLines={1}>
+        <Text
+          style={[
+            styles.grow,
+            { fontSize: sp(13), fontFamily: AppFont.regular, color: AppColor.greyColor },
+          ]}
+          numberOfLines={1}
+        >
           {label}
         </Text>
         <Icon width={r(24)} height={r(24)} />
@@ -154,15 +160,28 @@ export function SummerySection() {
         }}
       >
         <View style={[styles.row, { marginBottom: h(12) }]}>
-          <Text style={[AppTextStyle.largeBody, styles.grow, { color: theme.app.text }]} numberOfLines={1}>
+          <Text
+            style={[AppTextStyle.largeBody, styles.grow, { color: theme.app.text }]}
+            numberOfLines={1}
+          >
             {s.todaysOrders}
           </Text>
           {Assets.pngs.arrow2.image({ width: r(24), height: r(24), color: primary })}
         </View>
         <View style={styles.row}>
-          <SummeryCard icon={Assets.svgs.boxTime} label={s.todo} value={String(toDo)} testID="home.todo" />
+          <SummeryCard
+            icon={Assets.svgs.boxTime}
+            label={s.todo}
+            value={String(toDo)}
+            testID="home.todo"
+          />
           <View style={{ width: w(12) }} />
-          <SummeryCard icon={Assets.svgs.boxTick} label={s.complete} value={String(completed)} testID="home.complete" />
+          <SummeryCard
+            icon={Assets.svgs.boxTick}
+            label={s.complete}
+            value={String(completed)}
+            testID="home.complete"
+          />
         </View>
       </View>
     </View>
@@ -207,7 +226,10 @@ export function HomeLayout() {
       onDrawerOpen={() => setDrawerOpen(true)}
       onDrawerClose={() => setDrawerOpen(false)}
     >
-      <View style={[styles.page, { backgroundColor: isDark ? AppColor.black : AppColor.white }]} testID="home">
+      <View
+        style={[styles.page, { backgroundColor: isDark ? AppColor.black : AppColor.white }]}
+        testID="home"
+      >
         <HeaderSection scaffoldKey={scaffoldKey} />
         <SummerySection />
         <OrderListSection />

@@ -55,7 +55,13 @@ export interface ScrollRuleInput {
 }
 
 /** The paging rule: true when the scroll change should start loading the next page. */
-export function shouldLoadNextPage({ offset, maxExtent, isLoadingMore, state, page }: ScrollRuleInput): boolean {
+export function shouldLoadNextPage({
+  offset,
+  maxExtent,
+  isLoadingMore,
+  state,
+  page,
+}: ScrollRuleInput): boolean {
   if (Math.abs(offset - maxExtent) > END_TOLERANCE) return false;
   if (isLoadingMore) return false;
   if (state.status !== 'data') return false;
@@ -83,7 +89,9 @@ function CentredMessage({
   const theme = useAppTheme();
   return (
     <View style={styles.centre} testID={testID}>
-      <Text style={[styles.message, { color: theme.app.text, fontSize: sp(14), marginBottom: h(12) }]}>
+      <Text
+        style={[styles.message, { color: theme.app.text, fontSize: sp(14), marginBottom: h(12) }]}
+      >
         {text}
       </Text>
       <Button
@@ -117,7 +125,11 @@ export function OrderListSection() {
   // Returning to `lastScrollOffset` when the list is shown again after a load.
   const viewportHeight = useRef(0);
   const contentHeight = useRef(0);
-  const restore = useRef<{ target: number; active: boolean; timer?: ReturnType<typeof setTimeout> }>({
+  const restore = useRef<{
+    target: number;
+    active: boolean;
+    timer?: ReturnType<typeof setTimeout>;
+  }>({
     target: 0,
     active: false,
   });
@@ -132,7 +144,8 @@ export function OrderListSection() {
   const tryRestore = useCallback(() => {
     const r = restore.current;
     const list = listRef.current;
-    if (!r.active || list === null || viewportHeight.current <= 0 || contentHeight.current <= 0) return;
+    if (!r.active || list === null || viewportHeight.current <= 0 || contentHeight.current <= 0)
+      return;
     const max = Math.max(0, contentHeight.current - viewportHeight.current);
     list.scrollToOffset({ offset: Math.min(r.target, max), animated: false });
     // Done once the offset lies inside the content. While it is at (or past) the end of what is
@@ -209,7 +222,10 @@ export function OrderListSection() {
       // follows as if the rider had scrolled there.
       endRestore();
       if (viewportHeight.current <= 0 || contentHeight.current <= 0) return;
-      applyScrollRule(currentOffset.current, Math.max(0, contentHeight.current - viewportHeight.current));
+      applyScrollRule(
+        currentOffset.current,
+        Math.max(0, contentHeight.current - viewportHeight.current),
+      );
     }, RESTORE_WINDOW_MS);
     tryRestore();
   }, [showsList, orders, endRestore, tryRestore, applyScrollRule]);
@@ -323,7 +339,9 @@ export function OrderListSection() {
       persistentScrollbar
       contentContainerStyle={{ paddingTop: h(16), paddingBottom: h(16) + insets.bottom }}
       ListFooterComponent={isLoadingMore ? <LoadingMore /> : null}
-      refreshControl={<PullToRefresh onRefresh={onRefresh} color={AppColor.primaryColor} isAtTop={isAtTop} />}
+      refreshControl={
+        <PullToRefresh onRefresh={onRefresh} color={AppColor.primaryColor} isAtTop={isAtTop} />
+      }
       style={styles.list}
     />
   );
@@ -331,7 +349,10 @@ export function OrderListSection() {
 
 function LoadingMore() {
   return (
-    <View style={[styles.footer, { paddingVertical: h(12), paddingHorizontal: w(16) }]} testID="home.loadingMore">
+    <View
+      style={[styles.footer, { paddingVertical: h(12), paddingHorizontal: w(16) }]}
+      testID="home.loadingMore"
+    >
       <ActivityIndicator size="small" color={AppColor.primaryColor} />
     </View>
   );
