@@ -85,7 +85,8 @@ export function serveStatic(dist, port) {
 }
 
 export function startApi(port, dataDir) {
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  // Node itself with tsx's loader: one process, so killing it stops the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
