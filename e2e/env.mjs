@@ -11,7 +11,8 @@ import { chromium } from 'playwright-core';
 
 export const here = dirname(fileURLToPath(import.meta.url));
 export const root = resolve(here, '..');
-export const out = join(here, '.out');
+// E2E_OUT moves the build and screenshots elsewhere (two suites at once on one checkout).
+export const out = process.env.E2E_OUT ? resolve(process.env.E2E_OUT) : join(here, '.out');
 
 export const DEMO_PHONE = '01712345678';
 export const DEMO_PASSWORD = '123456';
