@@ -6,30 +6,18 @@
 // key is missing or null.
 import * as z from 'zod';
 
-/** A body that does not fit the master data record. The message names the record and the path. */
-export class MasterModelError extends TypeError {
-  constructor(
-    readonly record: string,
-    readonly issues: readonly z.core.$ZodIssue[],
-  ) {
-    super(`${record}: ${describeIssue(issues[0])}`);
+import { absent, type Issues, ModelError, parseWith } from './parse';
+
+/** A body that does not fit the master data record. The message names the record and the JSON path. */
+export class MasterModelError extends ModelError {
+  constructor(record: string, issues: Issues) {
+    super(record, issues);
     this.name = 'MasterModelError';
   }
 }
 
-function describeIssue(issue: z.core.$ZodIssue | undefined): string {
-  if (issue === undefined) return 'invalid value';
-  const path = issue.path.map(String).join('.');
-  return path === '' ? issue.message : `"${path}": ${issue.message}`;
-}
-
-function parseWith<T>(schema: z.ZodType<T>, record: string, json: unknown): T {
-  const result = schema.safeParse(json);
-  if (!result.success) throw new MasterModelError(record, result.error.issues);
-  return result.data;
-}
-
-const absent = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
+const parse = <T>(schema: z.ZodType<T>, record: string, json: unknown): T =>
+  parseWith(schema, record, json, MasterModelError);
 
 // ---------------------------------------------------------------------------------------------
 
@@ -44,7 +32,7 @@ export class ThemeColors {
   }
 
   static fromJson(json: unknown): ThemeColors {
-    return parseWith(themeColorsSchema, 'ThemeColors', json);
+    return parse(themeColorsSchema, 'ThemeColors', json);
   }
 
   toJson(): ThemeColorsJson {
@@ -73,7 +61,7 @@ export class Currency {
   }
 
   static fromJson(json: unknown): Currency {
-    return parseWith(currencySchema, 'Currency', json);
+    return parse(currencySchema, 'Currency', json);
   }
 
   toJson(): CurrencyJson {
@@ -121,7 +109,7 @@ export class PaymentGateways {
   }
 
   static fromJson(json: unknown): PaymentGateways {
-    return parseWith(paymentGatewaysSchema, 'PaymentGateways', json);
+    return parse(paymentGatewaysSchema, 'PaymentGateways', json);
   }
 
   toJson(): PaymentGatewaysJson {
@@ -211,7 +199,7 @@ export class Data {
   }
 
   static fromJson(json: unknown): Data {
-    return parseWith(dataSchema, 'Data', json);
+    return parse(dataSchema, 'Data', json);
   }
 
   toJson(): DataJson {
@@ -276,7 +264,7 @@ export class MasterModel {
   }
 
   static fromJson(json: unknown): MasterModel {
-    return parseWith(masterModelSchema, 'MasterModel', json);
+    return parse(masterModelSchema, 'MasterModel', json);
   }
 
   toJson(): MasterModelJson {

@@ -7,30 +7,18 @@
 // JSON type fails the whole record with an `OrderModelError`; no partial record is ever returned.
 import * as z from 'zod';
 
+import { absent, type Issues, ModelError, parseWith } from './parse';
+
 /** A body that does not fit an order record. The message names the record and the JSON path. */
-export class OrderModelError extends TypeError {
-  constructor(
-    readonly record: string,
-    readonly issues: readonly z.core.$ZodIssue[],
-  ) {
-    super(`${record}: ${describeIssue(issues[0])}`);
+export class OrderModelError extends ModelError {
+  constructor(record: string, issues: Issues) {
+    super(record, issues);
     this.name = 'OrderModelError';
   }
 }
 
-function describeIssue(issue: z.core.$ZodIssue | undefined): string {
-  if (issue === undefined) return 'invalid value';
-  const path = issue.path.map(String).join('.');
-  return path === '' ? issue.message : `"${path}": ${issue.message}`;
-}
-
-function parseWith<T>(schema: z.ZodType<T>, record: string, map: unknown): T {
-  const result = schema.safeParse(map);
-  if (!result.success) throw new OrderModelError(record, result.error.issues);
-  return result.data;
-}
-
-const absent = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
+const parse = <T>(schema: z.ZodType<T>, record: string, json: unknown): T =>
+  parseWith(schema, record, json, OrderModelError);
 
 const text = z.string().nullish();
 const integer = z.int().nullish();
@@ -108,7 +96,7 @@ export class Address {
   }
 
   static fromMap(map: unknown): Address {
-    return parseWith(addressSchema, 'Address', map);
+    return parse(addressSchema, 'Address', map);
   }
 
   toMap(): AddressMap {
@@ -189,7 +177,7 @@ export class User {
   }
 
   static fromMap(map: unknown): User {
-    return parseWith(userSchema, 'User', map);
+    return parse(userSchema, 'User', map);
   }
 
   toMap(): UserMap {
@@ -248,7 +236,7 @@ export class Shop {
   }
 
   static fromMap(map: unknown): Shop {
-    return parseWith(shopSchema, 'Shop', map);
+    return parse(shopSchema, 'Shop', map);
   }
 
   toMap(): ShopMap {
@@ -331,7 +319,7 @@ export class Order {
   }
 
   static fromMap(map: unknown): Order {
-    return parseWith(orderSchema, 'Order', map);
+    return parse(orderSchema, 'Order', map);
   }
 
   toMap(): OrderMap {

@@ -5,7 +5,7 @@ import { GlobalFunction } from '@/utils/global_function';
 import { appSettings } from '@/utils/store';
 
 import { renderScreen } from '../../../../test/render';
-import { orderJson, tap } from '../test_support';
+import { orderJson, tap } from '../../../../test/views/home_fixtures';
 
 import { OrderCard } from './order_card';
 

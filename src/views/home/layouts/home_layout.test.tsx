@@ -17,13 +17,13 @@ import {
   scrollToEnd,
   settle,
   tap,
-} from '../test_support';
+} from '../../../../test/views/home_fixtures';
 
 import { HomeLayout } from './home_layout';
 import { shouldLoadNextPage } from './order_list_section';
 
 jest.mock('react-native-gesture-handler/ReanimatedDrawerLayout', () =>
-  jest.requireActual('../drawer_mock').drawerModuleStandIn(),
+  jest.requireActual('../../../../test/views/drawer_mock').drawerModuleStandIn(),
 );
 
 let service: ReturnType<typeof fakeOrderService>;
