@@ -5,7 +5,13 @@ import {
   type Theme as NavTheme,
 } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import {
+  configureFonts,
+  MD3DarkTheme,
+  MD3LightTheme,
+  useTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 
 import { r } from '@/utils/scale';
 
@@ -157,3 +163,11 @@ export const AppTheme = {
     return inputDecoration;
   },
 };
+
+/**
+ * The theme in force, from context: light or dark, with the primary colour of the settings in
+ * `colors.primary`. Screens read colours here, never from a module value.
+ */
+export function useAppTheme(): AppThemeData {
+  return useTheme<AppThemeData>();
+}
