@@ -4,8 +4,9 @@ import { invalid, objectBody, ok } from './http';
 
 // Faults on demand, for tests only (the routes exist only in test mode). A fault applies to the
 // next `count` requests of one path (any method, or the one given): it waits `delayMs`, then
-// answers with `status`, `body` or a malformed JSON body instead of the real answer. A fault
-// with only `delayMs` lets the real answer through after the wait.
+// answers with `status`, `body` or a malformed JSON body instead of the real answer, or with
+// `drop` closes the connection without any answer. A fault with only `delayMs` lets the real
+// answer through after the wait.
 
 export type Fault = {
   path: string;
@@ -14,12 +15,13 @@ export type Fault = {
   status?: number;
   delayMs?: number;
   malformed?: boolean;
+  drop?: boolean;
   body?: unknown;
 };
 
 function parseFault(input: unknown): Fault {
   const b = objectBody(input);
-  const known = ['path', 'method', 'count', 'status', 'delayMs', 'malformed', 'body'];
+  const known = ['path', 'method', 'count', 'status', 'delayMs', 'malformed', 'drop', 'body'];
   const unknown = Object.keys(b).filter((k) => !known.includes(k));
   if (unknown.length) throw invalid(`Unknown fault field: ${unknown.join(', ')}.`);
   if (typeof b.path !== 'string' || !b.path.startsWith('/api/') || b.path.includes('?')) {
@@ -36,6 +38,9 @@ function parseFault(input: unknown): Fault {
     throw invalid('method must be GET or POST.');
   if (b.malformed !== undefined && typeof b.malformed !== 'boolean')
     throw invalid('malformed must be a boolean.');
+  if (b.drop !== undefined && typeof b.drop !== 'boolean') throw invalid('drop must be a boolean.');
+  if (b.drop && (b.status !== undefined || b.malformed || b.body !== undefined))
+    throw invalid('drop sends no answer: it cannot go with status, malformed or body.');
   return {
     path: b.path,
     method: b.method,
@@ -43,6 +48,7 @@ function parseFault(input: unknown): Fault {
     status: intIn(b.status, 'status', 200, 599),
     delayMs: intIn(b.delayMs, 'delayMs', 0, 60_000),
     malformed: b.malformed,
+    drop: b.drop,
     body: b.body,
   };
 }
@@ -61,6 +67,12 @@ export function registerFaults(
     fault.count -= 1;
     if (fault.count <= 0) faults = faults.filter((f) => f !== fault);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop) {
+      // No status line, no body: the client sees the connection reset (a network error).
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
     if (fault.malformed) {
       return reply
         .code(fault.status ?? 200)

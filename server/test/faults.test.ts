@@ -55,6 +55,24 @@ describe('faults on demand', () => {
     assert.equal(a.body.data.total, 25);
   });
 
+  it('drops the connection without an answer and leaves the request unprocessed', async () => {
+    await addFault({ path: '/api/rider/orders/status-update', drop: true });
+    await assert.rejects(
+      s.call('POST', '/api/rider/orders/status-update', { token, json: { order_id: 43 } }),
+      TypeError, // fetch's network error
+    );
+    const order = await s.call('GET', '/api/rider/orders/details', {
+      token,
+      query: { order_id: '43' },
+    });
+    assert.equal(order.body.data.order.order_status, 'Confirm');
+    const next = await s.call('POST', '/api/rider/orders/status-update', {
+      token,
+      json: { order_id: 43 },
+    });
+    assert.equal(next.body.data.order.order_status, 'Processing');
+  });
+
   it('refuses faults it cannot apply', async () => {
     for (const fault of [
       {},
@@ -64,6 +82,8 @@ describe('faults on demand', () => {
       { path: '/api/rider/orders', count: 0 },
       { path: '/api/rider/orders', delayMs: -5 },
       { path: '/api/rider/orders', typo: true },
+      { path: '/api/rider/orders', drop: 'yes' },
+      { path: '/api/rider/orders', drop: true, status: 503 },
     ]) {
       assert.equal((await addFault(fault)).status, 422, JSON.stringify(fault));
     }
