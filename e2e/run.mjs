@@ -53,7 +53,14 @@ async function main() {
     page.on('pageerror', (e) => errors.push(e.message));
     const started = Date.now();
     try {
-      await fetch(`${apiUrl}/__test/reset`, { method: 'POST' }).catch(() => {});
+      // Every test starts from the seeded data, with no faults left over.
+      await fetch(`${apiUrl}/__test/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ data: true }),
+      }).then((r) => {
+        if (!r.ok) throw new Error(`stand-in reset failed: ${r.status}`);
+      });
       await Promise.race([
         t.fn({ page, context, app: appUrl, api: apiUrl, fault, errors }),
         new Promise((_, rej) =>

@@ -5,13 +5,13 @@ import path from 'node:path';
 
 import type { Ctx } from './context';
 import { isSeeded, openDatabase } from './db';
-import { registerFaults } from './faults';
 import { MAX_PHOTO_BYTES } from './forms';
 import { HttpError } from './http';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { orderRoutes } from './routes/orders';
-import { reseed, seed } from './seed';
+import { addCurrentOrders, reseed, seed } from './seed';
+import { registerTestMode } from './test_mode';
 
 export type ServerOptions = {
   /** 0 picks a free port. Default 4000. */
@@ -107,8 +107,9 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   );
 
   if (options.testMode) {
-    registerFaults(app, async (data) => {
-      if (data) await reseed(db, dataDir, now());
+    registerTestMode(app, {
+      reseed: () => reseed(db, dataDir, now()),
+      addOrders: (count) => addCurrentOrders(db, now(), count),
     });
   }
   accountRoutes(app, ctx);

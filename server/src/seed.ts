@@ -187,6 +187,52 @@ const TODAY: [Status, Pay][] = [
 
 export const SEED_COUNTS = { past: 40, today: TODAY.length, other: 3, notifications: 6 } as const;
 
+/**
+ * Writes orders: shop, customer and amount follow from the id; pickup, delivery window and
+ * delivery (for a delivered order) from the creation time.
+ */
+function orderWriter(db: DB) {
+  const insert = db.prepare(
+    `INSERT INTO orders (id, order_code, rider_id, shop_id, customer_id, address_id, amount, payment_method,
+       payment_status, order_status, created_at, pickup_at, delivery_from, delivery_to, delivered_at,
+       cash_collected, cash_collected_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  return (
+    id: number,
+    riderId: number | bigint,
+    created: Date,
+    status: Status,
+    pay: Pay,
+    cash: boolean,
+  ) => {
+    const customerId = ((id * 3) % CUSTOMERS.length) + 1;
+    const amount = AMOUNTS[id % AMOUNTS.length];
+    const at = (minutes: number) => stamp(addMinutes(created, minutes));
+    const delivered = status === 'Delivered' ? at(150) : null;
+    const collected = status === 'Delivered' && cash && pay === 'Paid';
+    insert.run(
+      id,
+      `TR${1000 + id}`,
+      riderId,
+      (id % SHOPS.length) + 1,
+      customerId,
+      customerId,
+      amount,
+      cash ? 'Cash On Delivery' : ONLINE_METHODS[id % ONLINE_METHODS.length],
+      pay,
+      status,
+      at(0),
+      at(60),
+      at(120),
+      at(240),
+      delivered,
+      collected ? amount : null,
+      collected ? delivered : null,
+    );
+  };
+}
+
 export async function seed(db: DB, now: Date): Promise<void> {
   const hash = await hashPassword(DEMO.password);
   const today = daysBefore(now, 0);
@@ -256,12 +302,7 @@ export async function seed(db: DB, now: Date): Promise<void> {
       address.run(id, name, phone, area, flat, type, line, line2, post);
     }
 
-    const order = db.prepare(
-      `INSERT INTO orders (id, order_code, rider_id, shop_id, customer_id, address_id, amount, payment_method,
-         payment_status, order_status, created_at, pickup_at, delivery_from, delivery_to, delivered_at,
-         cash_collected, cash_collected_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+    const order = orderWriter(db);
     let id = 0;
     const add = (
       riderId: number | bigint,
@@ -270,34 +311,7 @@ export async function seed(db: DB, now: Date): Promise<void> {
       status: Status,
       pay: Pay,
       cash: boolean,
-    ) => {
-      id += 1;
-      const shopId = (id % SHOPS.length) + 1;
-      const customerId = ((id * 3) % CUSTOMERS.length) + 1;
-      const amount = AMOUNTS[id % AMOUNTS.length];
-      const method = cash ? 'Cash On Delivery' : ONLINE_METHODS[id % ONLINE_METHODS.length];
-      const delivered = status === 'Delivered' ? at(day, minutes + 150) : null;
-      const collected = status === 'Delivered' && cash && pay === 'Paid';
-      order.run(
-        id,
-        `TR${1000 + id}`,
-        riderId,
-        shopId,
-        customerId,
-        customerId,
-        amount,
-        method,
-        pay,
-        status,
-        at(day, minutes),
-        at(day, minutes + 60),
-        at(day, minutes + 120),
-        at(day, minutes + 240),
-        delivered,
-        collected ? amount : null,
-        collected ? delivered : null,
-      );
-    };
+    ) => order((id += 1), riderId, addMinutes(day, minutes), status, pay, cash);
 
     // 40 delivered orders over the last four weeks, oldest first (ids 1-40); two in three were cash.
     for (let i = 0; i < SEED_COUNTS.past; i++) {
@@ -397,4 +411,25 @@ export async function reseed(db: DB, dataDir: string, now: Date): Promise<void> 
   const dir = uploadsDir(dataDir);
   for (const name of fs.readdirSync(dir)) fs.rmSync(path.join(dir, name), { force: true });
   await seed(db, now);
+}
+
+/**
+ * Adds `count` new "Confirm" orders for the demo rider, created now (ids after the last one;
+ * every other one cash on delivery). Returns the new ids.
+ */
+export function addCurrentOrders(db: DB, now: Date, count: number): number[] {
+  return db.transaction(() => {
+    const rider = db.prepare('SELECT id FROM riders WHERE phone = ?').get(DEMO.phone) as
+      { id: number } | undefined;
+    if (!rider) throw new Error('the demo rider is missing');
+    const last = db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM orders').get() as {
+      id: number;
+    };
+    const order = orderWriter(db);
+    const ids = Array.from({ length: count }, (_, i) => last.id + 1 + i);
+    ids.forEach((id, i) =>
+      order(id, rider.id, now, 'Confirm', i % 2 ? 'Paid' : 'Pending', i % 2 === 0),
+    );
+    return ids;
+  })();
 }

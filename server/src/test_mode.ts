@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { invalid, objectBody, ok } from './http';
 
-// Faults on demand, for tests only (the routes exist only in test mode). A fault applies to the
+// Routes and faults for tests only; they exist only in test mode.
+//
+// Every POST to /__test/ must carry a JSON body (content-type application/json): a plain form or
+// text post from another web page would otherwise reach them without a CORS preflight.
+//
+// Faults on demand: a fault applies to the
 // next `count` requests of one path (any method, or the one given): it waits `delayMs`, then
 // answers with `status`, `body` or a malformed JSON body instead of the real answer, or with
 // `drop` closes the connection without any answer. A fault with only `delayMs` lets the real
@@ -53,11 +58,30 @@ function parseFault(input: unknown): Fault {
   };
 }
 
-export function registerFaults(
-  app: FastifyInstance,
-  onReset: (data: boolean) => Promise<void>,
-): void {
+export type TestModeHooks = {
+  /** Seeds the demo data again after wiping the database and the uploads. */
+  reseed(): Promise<void>;
+  /** Adds `count` current orders for the demo rider; returns their ids. */
+  addOrders(count: number): number[];
+};
+
+function isJson(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+export function registerTestMode(app: FastifyInstance, hooks: TestModeHooks): void {
   let faults: Fault[] = [];
+
+  app.addHook('onRequest', async (request) => {
+    // By the matched route, not the raw address, so that an encoded path cannot slip past.
+    if (
+      request.method === 'POST' &&
+      request.routeOptions.url?.startsWith('/__test/') &&
+      !isJson(request.headers['content-type'])
+    ) {
+      throw invalid('Test routes accept only JSON bodies (content-type application/json).');
+    }
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
@@ -100,11 +124,18 @@ export function registerFaults(
   app.get('/__test/faults', async () => ok('Pending faults', { faults }));
 
   app.post('/__test/reset', async (request) => {
-    const body = request.body === undefined ? {} : objectBody(request.body);
+    const body = objectBody(request.body);
     if (body.data !== undefined && typeof body.data !== 'boolean')
       throw invalid('data must be a boolean.');
     faults = [];
-    await onReset(body.data === true);
+    if (body.data) await hooks.reseed();
     return ok(body.data ? 'Faults cleared, data seeded again' : 'Faults cleared');
+  });
+
+  app.post('/__test/seed-orders', async (request) => {
+    const { count } = objectBody(request.body);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 1000)
+      throw invalid('count must be a whole number from 1 to 1000.');
+    return ok('Orders added', { ids: hooks.addOrders(count) });
   });
 }
