@@ -21,3 +21,17 @@ export const otherKeys = {
   all: ['others'] as const,
   masterData: () => [...otherKeys.all, 'masterData'] as const,
 };
+
+export const notificationKeys = {
+  all: ['notifications'] as const,
+  /** `notificationControllerProvider`: the rider's notification list with its read marks. */
+  notificationControllerProvider: () => [...notificationKeys.all, 'list'] as const,
+};
+
+export const legalKeys = {
+  all: ['legal'] as const,
+  /** `privacyPolicyProvider`: the privacy policy page. */
+  privacyPolicyProvider: () => [...legalKeys.all, 'privacyPolicy'] as const,
+  /** `termsAndConditionsProvider`: the terms and conditions page. */
+  termsAndConditionsProvider: () => [...legalKeys.all, 'termsAndConditions'] as const,
+};

@@ -1,0 +1,171 @@
+// The layout both legal pages share: a progress indicator while the page loads, "Error: " with the
+// error, or the page's title in the app bar and its HTML body in a scrolling panel.
+import { useMemo, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
+
+import { AppColor } from '@/config/app_color';
+import { AppFont, AppTextStyle } from '@/config/app_text';
+import { useAppTheme } from '@/config/theme';
+import { errorText, type AsyncState } from '@/controllers/async_state';
+import { NO_DATA_HTML, openLegalLink } from '@/controllers/legal_controller';
+import { Assets } from '@/gen/assets.gen';
+import type * as privacy_policy_model from '@/models/privacy_policy_model';
+import { pop } from '@/utils/context_less_navigate';
+import { h, r, sp, w, WEB_MAX_WIDTH } from '@/utils/scale';
+
+type PrivacyPolicyModel = privacy_policy_model.PrivacyPolicyModel;
+
+/** Space around and inside the page's panel. */
+const PANEL_GAP = 10;
+const PANEL_PADDING = 10;
+
+/** Elements whose content is never shown: scripts are not run, and their text is no page text. */
+const IGNORED_TAGS = ['script', 'noscript', 'template', 'object', 'embed'];
+
+/** Every link goes through the app's link rule; the renderer's own handler would open any scheme. */
+const renderersProps = {
+  a: {
+    onPress: (_event: unknown, _normalizedHref: string, attributes: Record<string, string>) =>
+      // The address as written in the page: a relative one must not become absolute through a
+      // <base> element of the page.
+      openLegalLink(attributes.href),
+  },
+};
+
+export interface LegalPageProps {
+  state: AsyncState<PrivacyPolicyModel>;
+  /** The screen's name for test ids: "privacyPolicy" or "termsAndConditions". */
+  testID: string;
+}
+
+export function LegalPage({ state, testID }: LegalPageProps) {
+  const theme = useAppTheme();
+  switch (state.status) {
+    case 'loading':
+      return (
+        <View style={[styles.centre, { backgroundColor: theme.app.background }]} testID={testID}>
+          <ActivityIndicator color={theme.colors.primary} testID={`${testID}.loading`} />
+        </View>
+      );
+    case 'error':
+      return (
+        <View style={[styles.page, { backgroundColor: theme.app.background }]} testID={testID}>
+          <ErrorBackButton testID={`${testID}.back`} />
+          <View style={styles.centre}>
+            <Text
+              style={[AppTextStyle.normalBody, styles.centreText, { color: theme.app.text }]}
+              testID={`${testID}.error`}
+            >
+              {`Error: ${errorText(state.error)}`}
+            </Text>
+          </View>
+        </View>
+      );
+    case 'data':
+      return <LegalContent page={state.value} testID={testID} />;
+  }
+}
+
+/**
+ * The error view has no app bar; on Android the system back leaves it. iOS and the browser have
+ * no such button, so a bare back arrow stays in the corner.
+ */
+function ErrorBackButton({ testID }: { testID: string }) {
+  const theme = useAppTheme();
+  const BackArrow = Assets.svgs.backArrow.Component;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={12}
+      onPress={pop}
+      style={{ marginTop: h(56), marginLeft: w(16), alignSelf: 'flex-start' }}
+      testID={testID}
+    >
+      <BackArrow
+        width={r(24)}
+        height={r(24)}
+        color={theme.dark ? AppColor.white : AppColor.black}
+      />
+    </Pressable>
+  );
+}
+
+function LegalContent({ page, testID }: { page: PrivacyPolicyModel; testID: string }) {
+  const theme = useAppTheme();
+  const window = useWindowDimensions();
+  const screenWidth = Platform.OS === 'web' ? Math.min(window.width, WEB_MAX_WIDTH) : window.width;
+  // The panel's inner width: known after layout, estimated from the screen before it.
+  const [measured, setMeasured] = useState(0);
+  const width = measured > 0 ? measured : Math.max(1, screenWidth - 2 * PANEL_PADDING);
+  const content = page.data?.content;
+  const html = content?.description ?? NO_DATA_HTML;
+  const surface = theme.dark ? AppColor.black : AppColor.white;
+  const source = useMemo(() => ({ html }), [html]);
+  // Only the base text follows the theme, so that the default black text stays readable on the
+  // dark panel; the page's own colours and markup win wherever it sets them.
+  const baseStyle = useMemo<MixedStyleDeclaration>(
+    () => ({ color: theme.dark ? AppColor.white : AppColor.black }),
+    [theme.dark],
+  );
+  const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.app.background }]} testID={testID}>
+      <Appbar.Header
+        mode="small"
+        elevated={false}
+        style={{ backgroundColor: surface }}
+        testID={`${testID}.appBar`}
+      >
+        <Appbar.BackAction
+          onPress={pop}
+          color={theme.dark ? AppColor.white : AppColor.black}
+          accessibilityLabel="Back"
+          testID={`${testID}.back`}
+        />
+        <Appbar.Content
+          title={content?.title ?? ''}
+          titleStyle={[styles.title, { color: theme.app.text, fontSize: sp(20) }]}
+          testID={`${testID}.title`}
+        />
+      </Appbar.Header>
+      <View
+        style={[styles.panel, { backgroundColor: surface, marginTop: PANEL_GAP }]}
+        testID={`${testID}.panel`}
+      >
+        <ScrollView contentContainerStyle={styles.panelContent} testID={`${testID}.scroll`}>
+          <View onLayout={onLayout}>
+            <RenderHtml
+              source={source}
+              contentWidth={width}
+              baseStyle={baseStyle}
+              renderersProps={renderersProps}
+              ignoredDomTags={IGNORED_TAGS}
+            />
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { textAlign: 'center' },
+  title: { fontFamily: AppFont.bold },
+  panel: { flex: 1 },
+  panelContent: { padding: PANEL_PADDING },
+});
