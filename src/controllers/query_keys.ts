@@ -5,6 +5,10 @@ export const orderKeys = {
   all: ['orders'] as const,
   /** The rider's current orders (the dashboard's paged list and its counters). */
   list: () => [...orderKeys.all, 'list'] as const,
+  /** `orderDetailsProvider`: one order's details, one entry per order id. */
+  details: (id: number) => [...orderKeys.all, 'details', id] as const,
+  /** `orderStatusUpdateProvider`: the status change's mutation key (its busy flag). */
+  statusUpdate: () => [...orderKeys.all, 'statusUpdate'] as const,
 };
 
 export const authKeys = {
