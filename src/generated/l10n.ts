@@ -312,6 +312,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
     return message('changePassword', 'Change Password');
   }
 
+  get checkAgain(): string {
+    return message('checkAgain', 'Check again');
+  }
+
   get complete(): string {
     return message('complete', 'Complete');
   }

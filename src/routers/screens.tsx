@@ -1,7 +1,13 @@
 // The screen of each named route.
 import type { ComponentType } from 'react';
 
+import { ChangePasswordScreen } from '@/views/auth/layouts/change_password';
+import { ConfirmOTPLayout } from '@/views/auth/layouts/confirm_otp_layout';
+import { CreatePasswordLayout } from '@/views/auth/layouts/create_password_layout';
+import { ForgotPassword } from '@/views/auth/layouts/forgot_password';
+import { ReviewLayout } from '@/views/auth/layouts/review_layout';
 import { LoginView } from '@/views/auth/login_view';
+import { RegistrationView } from '@/views/auth/registration_view';
 import { HomeLayout } from '@/views/home/layouts/home_layout';
 import { RoutePlaceholder } from '@/views/placeholder/route_placeholder';
 import { SplashView } from '@/views/splash/splash_view';
@@ -11,15 +17,15 @@ import type { RouteName } from './navigation_types';
 export const routeScreens: Record<RouteName, ComponentType<any>> = {
   '/': SplashView,
   '/login': LoginView,
-  '/registration': RoutePlaceholder,
-  '/confirm-otp': RoutePlaceholder,
-  '/create-password': RoutePlaceholder,
-  '/review': RoutePlaceholder,
+  '/registration': RegistrationView,
+  '/confirm-otp': ConfirmOTPLayout,
+  '/create-password': CreatePasswordLayout,
+  '/review': ReviewLayout,
   '/home': HomeLayout,
   '/order-details': RoutePlaceholder,
-  '/change-password': RoutePlaceholder,
+  '/change-password': ChangePasswordScreen,
   '/order-history': RoutePlaceholder,
-  '/forgot-password': RoutePlaceholder,
+  '/forgot-password': ForgotPassword,
   '/privacy-policy': RoutePlaceholder,
   '/terms-and-condition': RoutePlaceholder,
   '/notification': RoutePlaceholder,

@@ -11,6 +11,7 @@ export const messageKeys = [
   'cashCollected',
   'cashCollection',
   'changePassword',
+  'checkAgain',
   'complete',
   'completeJonIn',
   'confirmNewPassword',

@@ -15,6 +15,7 @@ export const messages: Record<MessageKey, string> = {
   cashCollected: 'সংগৃহীত নগদ',
   cashCollection: 'নগদ সংগ্রহ',
   changePassword: 'পাসওয়ার্ড পরিবর্তন করুন',
+  checkAgain: 'আবার যাচাই করুন',
   complete: 'সম্পন্ন',
   completeJonIn: 'সম্পন্ন কাজ',
   confirmNewPassword: 'নতুন পাসওয়ার্ড নিশ্চিত করুন',

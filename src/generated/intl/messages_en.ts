@@ -15,6 +15,7 @@ export const messages: Record<MessageKey, string> = {
   cashCollected: 'Cash Collected in',
   cashCollection: 'Cash Collection',
   changePassword: 'Change Password',
+  checkAgain: 'Check again',
   complete: 'Complete',
   completeJonIn: 'Completed Job in',
   confirmNewPassword: 'Confirm New Password',

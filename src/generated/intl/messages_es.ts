@@ -15,6 +15,7 @@ export const messages: Record<MessageKey, string> = {
   cashCollected: 'Efectivo cobrado en',
   cashCollection: 'Cobro en efectivo',
   changePassword: 'Cambiar contraseña',
+  checkAgain: 'Comprobar de nuevo',
   complete: 'Completados',
   completeJonIn: 'Trabajos completados en',
   confirmNewPassword: 'Confirmar nueva contraseña',

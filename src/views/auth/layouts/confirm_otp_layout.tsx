@@ -1,0 +1,159 @@
+// The code screen: where the code went, the four-cell code field, the confirmation, and the
+// countdown to a new code.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MyCustomButton } from '@/components/my_custom_button';
+import { AppColor } from '@/config/app_color';
+import { AppFont, AppTextStyle } from '@/config/app_text';
+import { useAppTheme } from '@/config/theme';
+import { countdownLine, useConfirmOTPActions, useOtpCountdown } from '@/controllers/otp_controller';
+import { Assets } from '@/gen/assets.gen';
+import { useS } from '@/generated/l10n_react';
+import type { ScreenProps } from '@/routers/navigation_types';
+import { pop } from '@/utils/context_less_navigate';
+import { h, r, sp, w } from '@/utils/scale';
+
+import { codeDigits, OtpCodeField } from './otp_code_field';
+
+const doNothing = () => undefined;
+
+export function ConfirmOTPLayout({ route }: ScreenProps<'/confirm-otp'>) {
+  const { args } = route.params;
+  const s = useS();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const primary = theme.colors.primary;
+  // The code the request returned stands in the field from the first frame on.
+  const [code, setCode] = useState(() => codeDigits(args.otp));
+  const { seconds, startTimer, restart } = useOtpCountdown();
+  const { confirm, resend, busy } = useConfirmOTPActions(args);
+
+  useEffect(() => {
+    startTimer();
+  }, [startTimer]);
+
+  const initOTP = async () => {
+    const otp = await resend();
+    if (otp !== null) setCode(codeDigits(otp));
+  };
+
+  const BackArrow = Assets.svgs.backArrow.Component;
+  const Pencil = Assets.svgs.edit2.Component;
+  const contentWidth = w(335);
+
+  return (
+    <View
+      style={[styles.flex, { backgroundColor: AppColor.white, paddingTop: insets.top }]}
+      testID="confirmOTP"
+    >
+      <View style={[styles.appBar, { height: h(56), paddingHorizontal: w(16) }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          onPress={pop}
+          testID="confirmOTP.back"
+        >
+          <BackArrow width={r(24)} height={r(24)} color={primary} />
+        </Pressable>
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingHorizontal: w(20), paddingBottom: h(32) }]}
+        // A tap outside the fields and buttons takes the keyboard away.
+        keyboardShouldPersistTaps="handled"
+      >
+        {Assets.pngs.otpSMS.image({ width: w(200) })}
+        <Text style={[AppTextStyle.extraLargeBody, styles.dark, { marginTop: h(24) }]}>
+          {s.sendOTP}
+        </Text>
+        <Text style={[AppTextStyle.normalBody, styles.grey, styles.center, { marginTop: h(12) }]}>
+          {s.weSendOTP}
+        </Text>
+        <View style={[styles.phoneRow, { marginTop: h(8) }]}>
+          <Text
+            style={[AppTextStyle.normalBody, styles.dark, styles.bold]}
+            testID="confirmOTP.phone"
+          >
+            {args.phone}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit"
+            hitSlop={12}
+            onPress={pop}
+            style={{ marginLeft: w(8) }}
+            testID="confirmOTP.edit"
+          >
+            <Pencil width={r(18)} height={r(18)} color={primary} />
+          </Pressable>
+        </View>
+        <View style={{ height: h(32) }} />
+        <OtpCodeField
+          value={code}
+          onChangeText={setCode}
+          onCompleted={doNothing}
+          validator={doNothing}
+          width={contentWidth}
+          testID="confirmOTP.code"
+        />
+        <View style={{ height: h(32), alignSelf: 'stretch' }} />
+        <View style={styles.stretch}>
+          {busy ? (
+            <View style={styles.busy} testID="confirmOTP.busy">
+              <ActivityIndicator color={primary} />
+            </View>
+          ) : (
+            <MyCustomButton
+              label={s.confirmOTP}
+              onTap={() => void confirm(code)}
+              testID="confirmOTP.submit"
+            />
+          )}
+        </View>
+        <Text
+          style={[
+            AppTextStyle.normalBody,
+            styles.grey,
+            styles.center,
+            { marginTop: h(20), fontSize: sp(14) },
+          ]}
+          testID="confirmOTP.countdown"
+        >
+          {countdownLine(s.resendOTPCode, seconds)}
+        </Text>
+        {seconds === 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              restart();
+              void initOTP();
+            }}
+            hitSlop={8}
+            style={{ marginTop: h(8) }}
+            testID="confirmOTP.resend"
+          >
+            <Text style={[AppTextStyle.normalBody, styles.bold, { color: primary }]}>
+              {s.resendOTP}
+            </Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center' },
+  content: { alignItems: 'center' },
+  stretch: { alignSelf: 'stretch' },
+  dark: { color: AppColor.darkText },
+  grey: { color: AppColor.greyColor },
+  bold: { fontFamily: AppFont.bold },
+  center: { textAlign: 'center' },
+  phoneRow: { flexDirection: 'row', alignItems: 'center' },
+  busy: { alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+});
