@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import path from 'node:path';
 
 import type { Ctx } from './context';
@@ -8,6 +8,7 @@ import { isSeeded, openDatabase } from './db';
 import { MAX_PHOTO_BYTES } from './forms';
 import { HttpError } from './http';
 import { accountRoutes } from './routes/account';
+import { dummyHash } from './secrets';
 import { contentRoutes } from './routes/content';
 import { orderRoutes } from './routes/orders';
 import { addCurrentOrders, reseed, seed } from './seed';
@@ -24,7 +25,7 @@ export type ServerOptions = {
   testMode?: boolean;
   /** The server's clock; tests move it to expire codes. */
   now?: () => Date;
-  /** Origin for addresses in answers; default: the Host the request was sent to. */
+  /** Origin for addresses in answers (photos, logos); default: the address the server listens on. */
   publicUrl?: string;
   /** Whether send-otp answers with the code (there is no SMS here). Default true. */
   otpInAnswer?: boolean;
@@ -35,7 +36,60 @@ export type ServerOptions = {
 export type RunningServer = { url: string; close(): Promise<void> };
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
-const HOST_HEADER = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+
+/** `value` as a bare origin ("https://host[:port]"), or an error naming PUBLIC_URL. */
+export function publicOrigin(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // reported below
+  }
+  const bare =
+    url &&
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    !url.username &&
+    !url.password &&
+    url.pathname === '/' &&
+    !url.search &&
+    !url.hash;
+  if (!url || !bare) {
+    throw new Error(
+      `PUBLIC_URL must be an origin such as http://192.168.1.20:4000 (no path), not "${value}"`,
+    );
+  }
+  return url.origin;
+}
+
+const isLoopback = (host: string) =>
+  host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+
+/** What the operator should know before the server takes requests. */
+export function startupWarnings(
+  options: Pick<ServerOptions, 'host' | 'otpInAnswer' | 'publicUrl'>,
+): string[] {
+  const host = options.host ?? '127.0.0.1';
+  if (isLoopback(host)) return [];
+  const warnings: string[] = [];
+  if (options.otpInAnswer ?? true) {
+    warnings.push(
+      `warning: OTP_IN_ANSWER is on and HOST is ${host}: anyone who can reach this server gets every sign-up and password-reset code from send-otp. Set OTP_IN_ANSWER=0, or listen on 127.0.0.1.`,
+    );
+  }
+  if (options.publicUrl === undefined && (host === '0.0.0.0' || host === '::')) {
+    warnings.push(
+      `note: addresses in answers (photos, logos) will start with http://${host.includes(':') ? `[${host}]` : host}:…; set PUBLIC_URL to the address phones reach this server at.`,
+    );
+  }
+  return warnings;
+}
+
+/** The address the server listens on, as an origin. */
+function listeningUrl(app: FastifyInstance, host: string): string {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
 
 // Fastify's own 4xx errors (bad JSON, wrong content type, multipart limits) become 422 answers.
 const INPUT_ERRORS: Record<string, string> = {
@@ -53,8 +107,11 @@ const INPUT_ERRORS: Record<string, string> = {
 export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
   const now = options.now ?? (() => new Date());
+  const publicUrl = options.publicUrl === undefined ? null : publicOrigin(options.publicUrl);
+  const host = options.host ?? '127.0.0.1';
   const db = openDatabase(dataDir);
   if (!isSeeded(db)) await seed(db, now());
+  await dummyHash(); // made before the first sign-in, so that it costs no sign-in extra time
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
@@ -64,13 +121,8 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     dataDir,
     now,
     otpInAnswer: options.otpInAnswer ?? true,
-    baseUrl: (request: FastifyRequest) => {
-      if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
-      const host = HOST_HEADER.test(request.host)
-        ? request.host
-        : `127.0.0.1:${request.port ?? 80}`;
-      return `${request.protocol}://${host}`;
-    },
+    // Never from the request's Host header: a forged Host would end up in the app's images.
+    baseUrl: () => publicUrl ?? listeningUrl(app, host),
   };
 
   await app.register(cors, {
@@ -123,8 +175,5 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const app = await buildApp(options);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 4000, host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
-  return { url: `http://${shownHost}:${port}`, close: () => app.close() };
+  return { url: listeningUrl(app, host), close: () => app.close() };
 }

@@ -2,14 +2,15 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DB } from './db';
 import { HttpError } from './http';
-import { digest } from './secrets';
+import { digest, newToken } from './secrets';
+import { stamp } from './time';
 
 export type Ctx = {
   db: DB;
   dataDir: string;
   now: () => Date;
-  /** The origin that addresses in answers (photos, logos) start with. */
-  baseUrl: (request: FastifyRequest) => string;
+  /** The origin that addresses in answers (photos, logos) start with; never taken from a request. */
+  baseUrl: () => string;
   /** Whether send-otp hands the code back in its answer (there is no SMS gateway here). */
   otpInAnswer: boolean;
 };
@@ -36,27 +37,61 @@ export function bearerToken(request: FastifyRequest): string | null {
   return m ? m[1] : null;
 }
 
-/** The signed-in, approved rider of the request; 401 for a missing, unknown or signed-out token. */
+/** A session ends after this long without a request. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
+
+/** Starts a session for the rider and returns its token (stored only as a digest). */
+export function startSession(ctx: Ctx, riderId: number): string {
+  const token = newToken();
+  const now = ctx.now();
+  ctx.db
+    .prepare(
+      'INSERT INTO sessions (token_hash, rider_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(digest(token), riderId, stamp(now), now.getTime());
+  return token;
+}
+
+/** Ends every session of the rider, except the one of `keepToken` when given. */
+export function endSessions(ctx: Ctx, riderId: number, keepToken?: string): void {
+  ctx.db
+    .prepare('DELETE FROM sessions WHERE rider_id = ? AND token_hash <> ?')
+    .run(riderId, keepToken ? digest(keepToken) : '');
+}
+
+/**
+ * The signed-in, approved rider of the request; 401 for a missing, unknown, signed-out or
+ * idle-expired token. Each use keeps the session alive for another idle period.
+ */
 export function currentRider(ctx: Ctx, request: FastifyRequest): RiderRow {
   const token = bearerToken(request);
-  const rider = token
+  const hash = token ? digest(token) : null;
+  const row = hash
     ? (ctx.db
         .prepare(
-          'SELECT r.* FROM sessions s JOIN riders r ON r.id = s.rider_id WHERE s.token_hash = ?',
+          'SELECT r.*, s.last_used_at FROM sessions s JOIN riders r ON r.id = s.rider_id WHERE s.token_hash = ?',
         )
-        .get(digest(token)) as RiderRow | undefined)
+        .get(hash) as (RiderRow & { last_used_at: number }) | undefined)
     : undefined;
-  if (!rider) throw new HttpError(401, 'Unauthenticated. Please sign in again.');
+  const signIn = () => new HttpError(401, 'Unauthenticated. Please sign in again.');
+  if (!row) throw signIn();
+  const now = ctx.now().getTime();
+  if (now - row.last_used_at > SESSION_IDLE_MS) {
+    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    throw signIn();
+  }
+  ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  const { last_used_at: _, ...rider } = row;
   if (rider.status !== 'approved') throw new HttpError(403, 'Your profile is still under review.');
   return rider;
 }
 
-export function photoUrl(ctx: Ctx, request: FastifyRequest, photo: string | null): string {
-  const base = ctx.baseUrl(request);
+export function photoUrl(ctx: Ctx, photo: string | null): string {
+  const base = ctx.baseUrl();
   return photo ? `${base}/uploads/${photo}` : `${base}/assets/avatar.png`;
 }
 
-export function riderJson(ctx: Ctx, request: FastifyRequest, r: RiderRow) {
+export function riderJson(ctx: Ctx, r: RiderRow) {
   return {
     id: r.id,
     first_name: r.first_name,
@@ -67,7 +102,7 @@ export function riderJson(ctx: Ctx, request: FastifyRequest, r: RiderRow) {
     date_of_birth: r.date_of_birth,
     driving_lience: r.driving_lience,
     vehicle_type: r.vehicle_type,
-    profile_photo: photoUrl(ctx, request, r.photo),
+    profile_photo: photoUrl(ctx, r.photo),
     status: r.status === 'approved' ? 'approved' : 'under_review',
   };
 }

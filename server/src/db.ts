@@ -27,16 +27,26 @@ CREATE TABLE IF NOT EXISTS riders (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   rider_id INTEGER NOT NULL REFERENCES riders(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_rider ON sessions (rider_id);
+CREATE TABLE IF NOT EXISTS login_failures (
+  phone TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_phone ON login_failures (phone, at);
 CREATE TABLE IF NOT EXISTS otps (
   phone TEXT PRIMARY KEY,
   code_hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  purpose TEXT NOT NULL CHECK (purpose IN ('register', 'recover')),
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS phone_tokens (
   token_hash TEXT PRIMARY KEY,
   phone TEXT NOT NULL,
+  purpose TEXT NOT NULL CHECK (purpose IN ('register', 'recover')),
   expires_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS shops (
@@ -108,6 +118,7 @@ export const TABLES = [
   'shops',
   'phone_tokens',
   'otps',
+  'login_failures',
   'sessions',
   'riders',
   'meta',
@@ -127,8 +138,33 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  db.transaction(() => {
+    upgrade(db);
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${VERSION}`);
+  })();
   return db;
+}
+
+const VERSION = 1;
+
+/** Brings a database written by an older server up to this schema, keeping riders, orders and sessions. */
+function upgrade(db: DB): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version >= 1) return;
+  // An empty list for a table that does not exist yet.
+  const columns = (table: string) =>
+    db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(table) as string[];
+  const sessions = columns('sessions');
+  if (sessions.length && !sessions.includes('last_used_at')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
+    db.prepare('UPDATE sessions SET last_used_at = ?').run(Date.now());
+  }
+  // Pending codes and confirmations last minutes; those of the old shape are simply dropped.
+  for (const table of ['otps', 'phone_tokens']) {
+    const cols = columns(table);
+    if (cols.length && !cols.includes('purpose')) db.exec(`DROP TABLE ${table}`);
+  }
 }
 
 export function isSeeded(db: DB): boolean {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { startServer } from './app';
+import { startServer, startupWarnings, type ServerOptions } from './app';
 
 function parsePort(value: string | undefined): number {
   if (value === undefined || value === '') return 4000;
@@ -11,7 +11,7 @@ function parsePort(value: string | undefined): number {
 }
 
 async function main() {
-  const server = await startServer({
+  const options: ServerOptions = {
     port: parsePort(process.env.PORT),
     host: process.env.HOST || '127.0.0.1',
     dataDir: path.resolve(process.env.DATA_DIR || 'server/data'),
@@ -19,7 +19,9 @@ async function main() {
     publicUrl: process.env.PUBLIC_URL || undefined,
     otpInAnswer: process.env.OTP_IN_ANSWER !== '0',
     logger: process.env.LOG === '1',
-  });
+  };
+  for (const warning of startupWarnings(options)) console.warn(warning);
+  const server = await startServer(options);
   console.log(`listening on ${server.url}${process.env.TEST_MODE === '1' ? ' (test mode)' : ''}`);
   const stop = () => {
     server.close().then(

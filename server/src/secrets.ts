@@ -31,6 +31,17 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
+let dummy: Promise<string> | undefined;
+
+/**
+ * The hash of a random password, made once: sign-in checks the password of an unknown phone
+ * against it, so that an unknown phone takes as long to refuse as a wrong password.
+ */
+export function dummyHash(): Promise<string> {
+  dummy ??= hashPassword(crypto.randomBytes(16).toString('hex'));
+  return dummy;
+}
+
 export function newToken(): string {
   return crypto.randomBytes(32).toString('base64url');
 }

@@ -272,17 +272,19 @@ describe('registration road', () => {
 });
 
 describe('codes', () => {
-  it('lets a code expire after 5 minutes', async () => {
-    const p = '01555000444';
-    const sent = await s.call('POST', '/api/rider/send-otp', {
-      json: { phone: p, forgot_password: false },
-    });
-    s.advance(5 * 60_000 + 1000);
-    const late = await s.call('POST', '/api/rider/verify-otp', {
-      json: { phone: p, otp: sent.body.data.otp },
-    });
-    assert.equal(late.status, 422);
-    assert.match(late.body.message, /expired/);
+  it('keeps a code 10 minutes', async () => {
+    const send = (phone: string) =>
+      s.call('POST', '/api/rider/send-otp', { json: { phone, forgot_password: false } });
+    const verify = (phone: string, otp: string) =>
+      s.call('POST', '/api/rider/verify-otp', { json: { phone, otp } });
+    const early = await send('01555000444');
+    s.advance(10 * 60_000 - 1000);
+    const late = await send('01555000445');
+    assert.equal((await verify('01555000444', early.body.data.otp)).status, 200);
+    s.advance(10 * 60_000 + 1000);
+    const expired = await verify('01555000445', late.body.data.otp);
+    assert.equal(expired.status, 422);
+    assert.match(expired.body.message, /expired/);
   });
 
   it('checks the fields of a code request', async () => {

@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bearerToken, currentRider, riderJson, type Ctx, type RiderRow } from '../context';
+import {
+  bearerToken,
+  currentRider,
+  endSessions,
+  riderJson,
+  startSession,
+  type Ctx,
+  type RiderRow,
+} from '../context';
 import { readPhotoForm, removePhoto, savePhoto } from '../forms';
 import {
   email,
@@ -14,11 +22,27 @@ import {
   queryValue,
   text,
 } from '../http';
-import { digest, hashPassword, newOtp, newToken, sameDigest, verifyPassword } from '../secrets';
+import {
+  digest,
+  dummyHash,
+  hashPassword,
+  newOtp,
+  newToken,
+  sameDigest,
+  verifyPassword,
+} from '../secrets';
 import { dayText, monthText, realDay, stamp } from '../time';
 
-const OTP_MINUTES = 5;
+const OTP_MINUTES = 10;
+/** Wrong codes allowed per code; after that only a new code helps. */
+const OTP_ATTEMPTS = 5;
 const PHONE_TOKEN_MINUTES = 30;
+/** Failed sign-ins allowed per phone within the window; further attempts answer 429. */
+const SIGN_IN_FAILURES = 10;
+const SIGN_IN_WINDOW_MS = 15 * 60_000;
+const BAD_SIGN_IN = 'The phone number or password is incorrect.';
+/** What a code and the confirmation it gives are for: a new account or a password reset. */
+type Purpose = 'register' | 'recover';
 const GENDERS = ['male', 'female', 'others'] as const;
 const VEHICLES = ['bike1', 'car', 'truck'] as const;
 const taken = (what: string) => new HttpError(409, `The ${what} has already been taken.`);
@@ -68,27 +92,42 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw taken('email');
   };
 
-  app.post('/api/rider/login', async (request) => {
+  app.post('/api/rider/login', async (request, reply) => {
     const b = objectBody(request.body);
     const p = phone(b.phone);
     if (typeof b.password !== 'string' || b.password === '')
       throw invalid('The password field is required.');
-    if (b.password.length > 128) throw invalid('The phone number or password is incorrect.');
-    const rider = riderByPhone(p);
-    if (!rider || !(await verifyPassword(b.password, rider.password_hash))) {
-      throw invalid('The phone number or password is incorrect.');
+    const now = ctx.now().getTime();
+    const failures = db
+      .prepare('SELECT at FROM login_failures WHERE phone = ? AND at > ? ORDER BY at')
+      .pluck()
+      .all(p, now - SIGN_IN_WINDOW_MS) as number[];
+    if (failures.length >= SIGN_IN_FAILURES) {
+      const waitMs = failures[failures.length - SIGN_IN_FAILURES] + SIGN_IN_WINDOW_MS - now;
+      const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+      reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+      throw new HttpError(
+        429,
+        `Too many failed sign-ins for this phone number. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      );
     }
+    // An unknown phone is checked against a dummy hash: both refusals take the same time.
+    const rider = riderByPhone(p);
+    const hash = rider?.password_hash ?? (await dummyHash());
+    const matches = b.password.length <= 128 && (await verifyPassword(b.password, hash));
+    if (!rider || !matches) {
+      db.transaction(() => {
+        db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - SIGN_IN_WINDOW_MS);
+        db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(p, now);
+      })();
+      throw invalid(BAD_SIGN_IN);
+    }
+    db.prepare('DELETE FROM login_failures WHERE phone = ?').run(p);
     if (rider.status !== 'approved')
       throw new HttpError(403, 'Your profile is still under review.');
-    const token = newToken();
-    db.prepare('INSERT INTO sessions (token_hash, rider_id, created_at) VALUES (?, ?, ?)').run(
-      digest(token),
-      rider.id,
-      stamp(ctx.now()),
-    );
     return ok('Signed in successfully.', {
-      access: { token, token_type: 'Bearer' },
-      user: riderJson(ctx, request, rider),
+      access: { token: startSession(ctx, rider.id), token_type: 'Bearer' },
+      user: riderJson(ctx, rider),
     });
   });
 
@@ -101,12 +140,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // A recovery code is only for an existing account. Registration codes (false) are also what
     // the code screen's resend asks for on either road, so they are given for any number.
     if (forgot && !riderByPhone(p)) throw invalid('No rider account uses this phone number.');
+    const purpose: Purpose = forgot ? 'recover' : 'register';
     const code = newOtp();
-    db.prepare('INSERT OR REPLACE INTO otps (phone, code_hash, expires_at) VALUES (?, ?, ?)').run(
-      p,
-      digest(code),
-      ctx.now().getTime() + OTP_MINUTES * 60_000,
-    );
+    // A new code replaces the phone's earlier one and its count of wrong tries.
+    db.prepare(
+      'INSERT OR REPLACE INTO otps (phone, code_hash, purpose, expires_at, attempts) VALUES (?, ?, ?, ?, 0)',
+    ).run(p, digest(code), purpose, ctx.now().getTime() + OTP_MINUTES * 60_000);
     return ok('A code was sent to your phone.', ctx.otpInAnswer ? { otp: code } : {});
   });
 
@@ -116,19 +155,23 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const code = typeof b.otp === 'number' && Number.isInteger(b.otp) ? String(b.otp) : b.otp;
     if (typeof code !== 'string' || !/^\d{4}$/.test(code))
       throw invalid('The code must be 4 digits.');
-    const row = db.prepare('SELECT code_hash, expires_at FROM otps WHERE phone = ?').get(p) as
-      { code_hash: string; expires_at: number } | undefined;
+    const row = db
+      .prepare('SELECT code_hash, purpose, expires_at, attempts FROM otps WHERE phone = ?')
+      .get(p) as
+      { code_hash: string; purpose: Purpose; expires_at: number; attempts: number } | undefined;
     if (!row || row.expires_at <= ctx.now().getTime())
       throw invalid('The code has expired. Ask for a new one.');
-    if (!sameDigest(code, row.code_hash)) throw invalid('The code is incorrect.');
+    if (row.attempts >= OTP_ATTEMPTS) throw invalid('Too many wrong codes. Ask for a new code.');
+    if (!sameDigest(code, row.code_hash)) {
+      db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE phone = ?').run(p);
+      throw invalid('The code is incorrect.');
+    }
     const token = newToken();
     db.transaction(() => {
       db.prepare('DELETE FROM otps WHERE phone = ?').run(p);
-      db.prepare('INSERT INTO phone_tokens (token_hash, phone, expires_at) VALUES (?, ?, ?)').run(
-        digest(token),
-        p,
-        ctx.now().getTime() + PHONE_TOKEN_MINUTES * 60_000,
-      );
+      db.prepare(
+        'INSERT INTO phone_tokens (token_hash, phone, purpose, expires_at) VALUES (?, ?, ?, ?)',
+      ).run(digest(token), p, row.purpose, ctx.now().getTime() + PHONE_TOKEN_MINUTES * 60_000);
     })();
     return ok('Phone number confirmed.', { token });
   });
@@ -138,17 +181,26 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (typeof b.token !== 'string' || b.token === '')
       throw invalid('The token field is required.');
     const pw = newPassword(b);
+    const tokenHash = digest(b.token);
     const row = db
-      .prepare('SELECT phone FROM phone_tokens WHERE token_hash = ? AND expires_at > ?')
-      .get(digest(b.token), ctx.now().getTime()) as { phone: string } | undefined;
+      .prepare('SELECT phone, purpose FROM phone_tokens WHERE token_hash = ? AND expires_at > ?')
+      .get(tokenHash, ctx.now().getTime()) as { phone: string; purpose: Purpose } | undefined;
     if (!row) throw invalid('The confirmation has expired. Ask for a new code.');
+    if (row.purpose !== 'recover')
+      throw invalid('This code was sent for a new registration. Ask for a password reset code.');
     const rider = riderByPhone(row.phone);
     if (!rider) throw invalid('No rider account uses this phone number.');
     const hash = await hashPassword(pw);
-    db.transaction(() => {
+    const used = db.transaction(() => {
+      // Once only, even for two requests racing with the same token.
+      if (db.prepare('DELETE FROM phone_tokens WHERE token_hash = ?').run(tokenHash).changes === 0)
+        return false;
       db.prepare('UPDATE riders SET password_hash = ? WHERE id = ?').run(hash, rider.id);
-      db.prepare('DELETE FROM phone_tokens WHERE token_hash = ?').run(digest(b.token as string));
+      db.prepare('DELETE FROM login_failures WHERE phone = ?').run(rider.phone);
+      endSessions(ctx, rider.id);
+      return true;
     })();
+    if (!used) throw invalid('The confirmation has expired. Ask for a new code.');
     return ok('Your password has been set. Sign in with it.');
   });
 
@@ -160,7 +212,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!form.photo) throw invalid('The profile photo is required.');
     ensureFree(f.phone, f.email);
     const verified = db
-      .prepare('SELECT 1 FROM phone_tokens WHERE phone = ? AND expires_at > ?')
+      .prepare(
+        "SELECT 1 FROM phone_tokens WHERE phone = ? AND purpose = 'register' AND expires_at > ?",
+      )
       .get(f.phone, now.getTime());
     if (!verified) throw invalid('Confirm the phone number with a code first.');
     const hash = await hashPassword(pw);
@@ -168,7 +222,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     try {
       const id = db.transaction(() => {
         ensureFree(f.phone, f.email); // again: another registration may have finished meanwhile
-        db.prepare('DELETE FROM phone_tokens WHERE phone = ?').run(f.phone);
+        db.prepare("DELETE FROM phone_tokens WHERE phone = ? AND purpose = 'register'").run(
+          f.phone,
+        );
         return db
           .prepare(
             `INSERT INTO riders (first_name, last_name, phone, email, gender, date_of_birth, driving_lience,
@@ -191,7 +247,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       })();
       const rider = db.prepare('SELECT * FROM riders WHERE id = ?').get(id) as RiderRow;
       return ok('Registration complete. Your profile is under review.', {
-        user: riderJson(ctx, request, rider),
+        user: riderJson(ctx, rider),
       });
     } catch (err) {
       removePhoto(ctx.dataDir, photo);
@@ -212,7 +268,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
       .get(rider.id, month, rider.id, month) as { delivered: number; cash: number };
     return ok('Rider details.', {
-      user: riderJson(ctx, request, rider),
+      user: riderJson(ctx, rider),
       curren_month_deliverd: s.delivered,
       current_month_cash_collected: Math.round(s.cash * 100) / 100,
     });
@@ -254,7 +310,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (photo) removePhoto(ctx.dataDir, rider.photo);
     const updated = db.prepare('SELECT * FROM riders WHERE id = ?').get(rider.id) as RiderRow;
-    return ok('Profile updated.', { user: riderJson(ctx, request, updated) });
+    return ok('Profile updated.', { user: riderJson(ctx, updated) });
   });
 
   app.post('/api/rider/change-password', async (request) => {
@@ -266,10 +322,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (current.length > 128 || !(await verifyPassword(current, rider.password_hash))) {
       throw invalid('The current password is incorrect.');
     }
-    db.prepare('UPDATE riders SET password_hash = ? WHERE id = ?').run(
-      await hashPassword(pw),
-      rider.id,
-    );
+    const hash = await hashPassword(pw);
+    db.transaction(() => {
+      db.prepare('UPDATE riders SET password_hash = ? WHERE id = ?').run(hash, rider.id);
+      endSessions(ctx, rider.id, bearerToken(request) ?? undefined); // this device stays signed in
+    })();
     return ok('Password changed.');
   });
 

@@ -42,7 +42,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     app.get(`/api/legal-pages/${slug}`, async () => ok(page.title, { content: page }));
   }
 
-  app.get('/api/master', async (request) => ok('Master data.', masterData(ctx.baseUrl(request))));
+  app.get('/api/master', async () => ok('Master data.', masterData(ctx.baseUrl())));
 
   app.get<{ Params: { name: string } }>('/assets/:name', async (request, reply) => {
     const png = ASSETS.get(request.params.name);

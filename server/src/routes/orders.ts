@@ -228,7 +228,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/rider/orders/details', async (request) => {
     const rider = currentRider(ctx, request);
     const id = positiveId(queryValue(request.query, 'order_id'), 'order_id', true);
-    return ok('Order details.', detailsJson(orderOf(rider.id, id), ctx.baseUrl(request)));
+    return ok('Order details.', detailsJson(orderOf(rider.id, id), ctx.baseUrl()));
   });
 
   app.post('/api/rider/orders/status-update', async (request) => {
@@ -243,7 +243,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
           throw new HttpError(
             422,
             'This order is already delivered and paid.',
-            detailsJson(o, ctx.baseUrl(request)),
+            detailsJson(o, ctx.baseUrl()),
           );
         }
         db.prepare(
@@ -260,6 +260,6 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       ).run(next, next, now, next, now, id);
       return `Order status updated to ${next}.`;
     })();
-    return ok(message, detailsJson(orderOf(rider.id, id), ctx.baseUrl(request)));
+    return ok(message, detailsJson(orderOf(rider.id, id), ctx.baseUrl()));
   });
 }
