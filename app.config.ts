@@ -1,33 +1,87 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Cleartext HTTP is refused on both platforms; development builds may reach loopback only, for
-// the local stand-in server.
-const isDevBuild = process.env.NODE_ENV !== 'production';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { APP_VERSION, buildNumberOf } = require('./plugins/app-version');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { writeWebTemplate } = require('./plugins/web-csp');
+
+const env = process.env;
+const apiBaseUrl = env.EXPO_PUBLIC_API_BASE_URL ?? '';
+const googleMapsApiKey = env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY ?? '';
+
+// Release builds of eas.json (the "preview" and "production" profiles) talk to an https server
+// only and never carry the demo credentials, which would be compiled into the bundle.
+const releaseVariant = ['preview', 'production'].includes(env.APP_VARIANT ?? '');
+if (releaseVariant) {
+  if (!apiBaseUrl.startsWith('https://')) {
+    throw new Error(
+      `A ${env.APP_VARIANT} build needs EXPO_PUBLIC_API_BASE_URL set to the https server.`,
+    );
+  }
+  if (env.EXPO_PUBLIC_DEMO_PHONE || env.EXPO_PUBLIC_DEMO_PASSWORD) {
+    throw new Error(
+      `EXPO_PUBLIC_DEMO_PHONE / EXPO_PUBLIC_DEMO_PASSWORD must not be set for a ${env.APP_VARIANT} build.`,
+    );
+  }
+}
+
+// The web build's index.html with its Content-Security-Policy; development servers also need eval
+// for hot reloading.
+writeWebTemplate(__dirname, apiBaseUrl, { development: env.NODE_ENV !== 'production' });
+
+const buildNumber: number = buildNumberOf(APP_VERSION);
+
+// The native launch screen (logo on the splash route's background) comes from expo-splash-screen's
+// plugin; without the package the native template's placeholder shows.
+function isInstalled(name: string): boolean {
+  try {
+    require.resolve(`${name}/package.json`, { paths: [__dirname] });
+    return true;
+  } catch {
+    return false;
+  }
+}
+const splashScreen: [string, Record<string, unknown>][] = isInstalled('expo-splash-screen')
+  ? [
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#FFFFFF',
+          dark: { backgroundColor: '#000000' },
+        },
+      ],
+    ]
+  : [];
+
+const CAMERA_TEXT = 'Tarvo Rider uses the camera to take your profile photo.';
+const PHOTOS_TEXT = 'Tarvo Rider opens your photos so you can choose your profile photo.';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tarvo Rider',
   slug: 'tarvo-rider',
-  version: '1.0.0',
+  version: APP_VERSION,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
   scheme: 'tarvorider',
   ios: {
     bundleIdentifier: 'com.tarvo.rider',
+    // Local builds derive it from the version; store builds take the build service's counter.
+    buildNumber: String(buildNumber),
     supportsTablet: false,
-    config: { googleMapsApiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY ?? '' },
+    config: { googleMapsApiKey },
     infoPlist: {
-      NSCameraUsageDescription: 'The camera takes your profile photo.',
-      NSPhotoLibraryUsageDescription: 'Your profile photo is picked from your photos.',
-      NSAppTransportSecurity: {
-        NSAllowsArbitraryLoads: false,
-        ...(isDevBuild ? { NSAllowsLocalNetworking: true } : {}),
-      },
+      // Development builds add NSAllowsLocalNetworking at build time (plugins/with-network-security).
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
     },
   },
   android: {
     package: 'com.tarvo.rider',
+    versionCode: buildNumber,
     adaptiveIcon: {
       backgroundColor: '#B822FF',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -36,8 +90,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The encrypted sign-in box and its key stay on the device.
     allowBackup: false,
-    config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY ?? '' } },
+    config: { googleMaps: { apiKey: googleMapsApiKey } },
+    // The camera for the profile photo; the template's and libraries' others are removed.
     permissions: ['android.permission.CAMERA'],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -46,15 +107,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Tarvo Rider',
   },
   plugins: [
-    ['./plugins/with-network-security', { allowLoopback: isDevBuild }],
+    './plugins/with-network-security',
+    './plugins/with-release-signing',
     'expo-font',
-    'expo-secure-store',
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-image-picker',
       {
-        photosPermission: 'Your profile photo is picked from your photos.',
-        cameraPermission: 'The camera takes your profile photo.',
+        photosPermission: PHOTOS_TEXT,
+        cameraPermission: CAMERA_TEXT,
+        microphonePermission: false,
       },
     ],
+    ...splashScreen,
   ],
 });
