@@ -24,14 +24,19 @@ import { SnackbarHost } from '@/components/snackbar_host';
 import { AppColor } from '@/config/app_color';
 import { configError } from '@/config/app_constants';
 import { AppFont } from '@/config/app_text';
-import { AppTheme, type AppThemeData } from '@/config/theme';
+import { AppTheme, primaryColorOf, type AppThemeData } from '@/config/theme';
 import { queryClient } from '@/controllers/registry';
 import { LocalizationProvider } from '@/generated/l10n_react';
 import { AppNavigator } from '@/routers/app_navigator';
 import { generatedRoutes } from '@/routers/routes';
-import { hexToColor } from '@/utils/color';
 import { GlobalFunction } from '@/utils/global_function';
-import { appSettings, BoxOpenError, discardStoredBox, openStore, useBox } from '@/utils/store';
+import {
+  appSettings,
+  BoxOpenError,
+  discardStoredBox,
+  openStore,
+  useBoxValue,
+} from '@/utils/store';
 import { WEB_MAX_WIDTH } from '@/utils/scale';
 
 export const APP_TITLE = 'Tarvo Rider';
@@ -44,16 +49,6 @@ export interface AppLocale {
 /** Absent gives English; any text becomes the language code as it is. */
 export function resolveLocale(code: string | null | undefined): AppLocale {
   return { languageCode: code ?? 'en' };
-}
-
-/** Applies a stored colour text; a text that is not hexadecimal keeps the colour in force. */
-export function applyPrimaryColor(stored: unknown): void {
-  if (typeof stored !== 'string') return;
-  try {
-    AppColor.setPrimaryColor(hexToColor(stored));
-  } catch {
-    // Keep the colour that was in force.
-  }
 }
 
 const THEME_TRANSITION_MS = 200;
@@ -96,29 +91,20 @@ function ThemeTransition({ theme }: { theme: AppThemeData }) {
   );
 }
 
-/** The root: theme, language and primary colour from `appSettings`, rebuilt on every change. */
+/** The root: theme, language and primary colour from `appSettings`, redrawn on every change. */
 export function MyApp() {
   // Rebuild when the screen size changes, so scaled sizes follow it.
   useWindowDimensions();
-  useBox(appSettings);
-  const version = appSettings.getVersion();
+  const storedColor = useBoxValue(appSettings, 'primaryColor');
+  const storedLocale = useBoxValue(appSettings, 'appLocal');
+  const isDark = useBoxValue(appSettings, 'isDarkTheme') === true;
+  const languageCode = resolveLocale(
+    typeof storedLocale === 'string' ? storedLocale : undefined,
+  ).languageCode;
+  const primary = primaryColorOf(storedColor);
 
-  applyPrimaryColor(appSettings.get('primaryColor'));
-  const storedLocale = appSettings.get('appLocal');
-  const locale = resolveLocale(typeof storedLocale === 'string' ? storedLocale : undefined);
-  const isDark = appSettings.get('isDarkTheme') === true;
-  const primary = AppColor.primaryColor;
-
-  const theme = useMemo<AppThemeData>(() => {
-    const base = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
-    // A new object per settings change, so every screen that reads the theme redraws with the
-    // colour in force.
-    return {
-      ...base,
-      colors: { ...base.colors, primary },
-      settingsVersion: version,
-    } as AppThemeData;
-  }, [isDark, primary, version]);
+  const theme = useMemo(() => AppTheme.withPrimary(isDark, primary), [isDark, primary]);
+  const locale = useMemo<AppLocale>(() => ({ languageCode }), [languageCode]);
 
   const onReady = useCallback(() => {
     generatedRoutes({ name: '/' });
@@ -146,7 +132,6 @@ export function MyApp() {
   );
 }
 MyApp.resolveLocale = resolveLocale;
-MyApp.hexToColor = hexToColor;
 
 type Startup =
   | { state: 'opening' }

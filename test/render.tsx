@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/config/theme';
+import { AppTheme, primaryColorOf } from '@/config/theme';
 import { createQueryClient } from '@/controllers/registry';
 import { LocalizationProvider } from '@/generated/l10n_react';
 import type { RootStackParamList, RouteName } from '@/routers/navigation_types';
@@ -26,6 +26,8 @@ export interface ProviderOptions {
   queryClient?: QueryClient;
   dark?: boolean;
   languageCode?: string;
+  /** The stored primary colour text (hexadecimal); the built-in colour when absent. */
+  primaryColor?: string;
 }
 
 export function Providers({
@@ -33,11 +35,12 @@ export function Providers({
   queryClient,
   dark = false,
   languageCode = 'en',
+  primaryColor,
 }: ProviderOptions & { children: ReactElement }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={queryClient ?? createQueryClient()}>
-        <PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+        <PaperProvider theme={AppTheme.withPrimary(dark, primaryColorOf(primaryColor))}>
           <LocalizationProvider locale={{ languageCode }}>{children}</LocalizationProvider>
         </PaperProvider>
       </QueryClientProvider>
@@ -49,13 +52,20 @@ export function renderWithProviders(
   ui: ReactElement,
   options: ProviderOptions & Omit<RenderOptions, 'wrapper'> = {},
 ) {
-  const { queryClient, dark, languageCode, ...rest } = options;
-  return render(
-    <Providers queryClient={queryClient} dark={dark} languageCode={languageCode}>
-      {ui}
-    </Providers>,
-    rest,
+  const { queryClient = createQueryClient(), dark, languageCode, primaryColor, ...rest } = options;
+  const wrap = (element: ReactElement) => (
+    <Providers
+      queryClient={queryClient}
+      dark={dark}
+      languageCode={languageCode}
+      primaryColor={primaryColor}
+    >
+      {element}
+    </Providers>
   );
+  const view = render(wrap(ui), rest);
+  // A re-render keeps the providers (and their query client) and takes only the new screen.
+  return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
 }
 
 const Stack = createStackNavigator<RootStackParamList>();

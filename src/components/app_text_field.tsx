@@ -6,7 +6,7 @@ import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { AppColor } from '@/config/app_color';
 import { AppFont } from '@/config/app_text';
-import { AppTheme } from '@/config/theme';
+import { useInputDecoration } from '@/config/theme';
 import { useIsDark } from '@/utils/extensions';
 import { h, sp } from '@/utils/scale';
 
@@ -20,7 +20,7 @@ export const AppTextField = forwardRef<RNTextInput, AppTextFieldProps>(function 
   ref,
 ) {
   const isDark = useIsDark();
-  const decoration = AppTheme.inputDecoration;
+  const decoration = useInputDecoration();
   return (
     <View>
       <TextInput

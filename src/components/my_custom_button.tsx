@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor } from '@/config/app_color';
 import { AppTextStyle, AppFont } from '@/config/app_text';
+import { useAppTheme } from '@/config/theme';
 import { h, r } from '@/utils/scale';
 
 export interface MyCustomButtonProps {
@@ -21,6 +22,7 @@ export function MyCustomButton({
   testID,
 }: MyCustomButtonProps) {
   const radius = r(100);
+  const primary = useAppTheme().colors.primary;
   return (
     <View style={[styles.clip, { borderRadius: radius }]}>
       <Pressable
@@ -33,7 +35,7 @@ export function MyCustomButton({
           {
             borderRadius: radius,
             paddingVertical: h(15),
-            backgroundColor: buttonColor ?? AppColor.primaryColor,
+            backgroundColor: buttonColor ?? primary,
             opacity: pressed ? 0.85 : 1,
           },
         ]}

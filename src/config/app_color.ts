@@ -1,23 +1,12 @@
-// The colour set. `primaryColor` is the one replaceable colour: the root applies the server's colour
-// from the store, and every screen reads it when it builds.
+// The colour set. The primary colour is the one replaceable colour: the root puts the server's
+// colour from the store into the theme (`useAppTheme().colors.primary`); this is its built-in value.
 import { colorToCss } from '@/utils/color';
 
 export const BUILT_IN_PRIMARY = 0xffb822ff;
 
-let primaryValue = BUILT_IN_PRIMARY;
-
 export const AppColor = {
-  /** ARGB value of the primary colour in force. */
-  get primaryColorValue(): number {
-    return primaryValue;
-  },
-  /** The primary colour in force, for styles. */
-  get primaryColor(): string {
-    return colorToCss(primaryValue);
-  },
-  setPrimaryColor(argb: number): void {
-    primaryValue = argb >>> 0;
-  },
+  /** The built-in primary colour, for styles, until the server's is stored. */
+  builtInPrimary: colorToCss(BUILT_IN_PRIMARY),
   greyColor: '#969899',
   redColor: '#F44336',
   greenColor: '#4CAF50',

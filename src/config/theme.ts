@@ -4,6 +4,7 @@ import {
   DefaultTheme as NavLight,
   type Theme as NavTheme,
 } from '@react-navigation/native';
+import { useMemo } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import {
   configureFonts,
@@ -13,6 +14,7 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
+import { colorToCss, hexToColor } from '@/utils/color';
 import { r } from '@/utils/scale';
 
 import { AppColor } from './app_color';
@@ -53,6 +55,21 @@ function boldFonts(base: MD3Theme['fonts']): MD3Theme['fonts'] {
   return out;
 }
 
+/**
+ * Raised surfaces (dialogs, sheets, menus) in the surface colour itself: white on light and black
+ * on dark, without the toolkit's tint.
+ */
+function flatElevation(surface: string): MD3Theme['colors']['elevation'] {
+  return {
+    level0: 'transparent',
+    level1: surface,
+    level2: surface,
+    level3: surface,
+    level4: surface,
+    level5: surface,
+  };
+}
+
 let light: AppThemeData | null = null;
 let dark: AppThemeData | null = null;
 
@@ -65,7 +82,7 @@ function buildLight(): AppThemeData {
       ...MD3LightTheme.colors,
       background: AppColor.lightBackground,
       surface: AppColor.white,
-      elevation: { ...MD3LightTheme.colors.elevation, level0: 'transparent' },
+      elevation: flatElevation(AppColor.white),
     },
     app: {
       background: AppColor.lightBackground,
@@ -97,6 +114,7 @@ function buildDark(): AppThemeData {
       ...MD3DarkTheme.colors,
       background: AppColor.black,
       surface: AppColor.black,
+      elevation: flatElevation(AppColor.black),
     },
     app: {
       background: AppColor.black,
@@ -129,9 +147,19 @@ export interface InputDecoration {
   activeOutlineColor: string;
 }
 
-let inputDecoration: InputDecoration | null = null;
+/** The shared field look: outlined, radius 15, 1 wide in #F1F1F5, `primary` when focused. */
+export function inputDecorationOf(primary: string): InputDecoration {
+  const radius = r(15);
+  return {
+    radius,
+    outlineColor: AppColor.borderColor,
+    activeOutlineColor: primary,
+    outline: { borderWidth: 1, borderColor: AppColor.borderColor, borderRadius: radius },
+    focusedOutline: { borderWidth: 1, borderColor: primary, borderRadius: radius },
+  };
+}
 
-/** Both themes are built once, on first use; neither holds the primary colour. */
+/** Both themes are built once, on first use; `withPrimary` gives one with the colour in force. */
 export const AppTheme = {
   get lightTheme(): AppThemeData {
     light ??= buildLight();
@@ -141,26 +169,10 @@ export const AppTheme = {
     dark ??= buildDark();
     return dark;
   },
-  /**
-   * The shared field look: outlined, radius 15, 1 wide in #F1F1F5, the primary colour when focused.
-   * Built once, on first use, with the primary colour in force then.
-   */
-  get inputDecoration(): InputDecoration {
-    if (inputDecoration === null) {
-      const radius = r(15);
-      inputDecoration = {
-        radius,
-        outlineColor: AppColor.borderColor,
-        activeOutlineColor: AppColor.primaryColor,
-        outline: { borderWidth: 1, borderColor: AppColor.borderColor, borderRadius: radius },
-        focusedOutline: {
-          borderWidth: 1,
-          borderColor: AppColor.primaryColor,
-          borderRadius: radius,
-        },
-      };
-    }
-    return inputDecoration;
+  /** The light or dark theme with `primary` as its primary colour. */
+  withPrimary(isDark: boolean, primary: string): AppThemeData {
+    const base = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
+    return { ...base, colors: { ...base.colors, primary } };
   },
 };
 
@@ -170,4 +182,22 @@ export const AppTheme = {
  */
 export function useAppTheme(): AppThemeData {
   return useTheme<AppThemeData>();
+}
+
+/** The primary colour of a stored text: a hexadecimal colour text, else the built-in colour. */
+export function primaryColorOf(stored: unknown): string {
+  if (typeof stored === 'string') {
+    try {
+      return colorToCss(hexToColor(stored));
+    } catch {
+      // Not a colour: the built-in one stays.
+    }
+  }
+  return AppColor.builtInPrimary;
+}
+
+/** The shared field look with the primary colour in force. */
+export function useInputDecoration(): InputDecoration {
+  const primary = useAppTheme().colors.primary;
+  return useMemo(() => inputDecorationOf(primary), [primary]);
 }

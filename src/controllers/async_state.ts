@@ -6,7 +6,9 @@
 // Busy flags: the boolean of a controller that is true while its request runs. A flag is not a
 // stored boolean that code sets and clears: it is derived from the requests of that flag that are
 // under way (mutations in the query client's cache), so it is true exactly while one of them runs
-// and cannot be left set by a path that forgets to clear it.
+// and cannot be left set by a path that forgets to clear it. Screens run a flagged request with
+// `useMutation` and its key; `runFlagged` is for code that runs outside a component (a workflow's
+// timers), with the same keys.
 import { MutationObserver, useIsMutating, type QueryClient } from '@tanstack/react-query';
 
 export interface AsyncLoading<T> {

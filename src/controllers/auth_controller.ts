@@ -1,390 +1,66 @@
-// The account controllers: every account screen talks to the server through these entries. Each
-// operation calls one method of `authService`, reads a few keys of the answer, writes or deletes
-// sign-in values in `authBox` and hands a plain result back. Controllers never navigate and never
-// show a message: the HTTP client and the screens do.
+// The account controllers: every account screen talks to the server through these hooks. Each
+// operation calls one method of `authService`, reads the answer through its record in
+// `models/auth_model`, writes or deletes sign-in values in `authBox` and hands a plain result back.
+// Messages come from the HTTP client and the screens.
 //
-// Screens watch a busy flag with its hook (`useLoginBusy()`) and reach the operation through the
-// controller (`useLogin().login(phone, password)`, or `loginProvider.read()` outside a component).
-import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
-
-import { authService } from '@/services/auth_service';
-import type { HttpResult } from '@/utils/api_client';
-import { authBox, type BoxValue } from '@/utils/store';
+// An account operation is a mutation keyed by its entry name (`authKeys.loginProvider()`, ...): its
+// busy flag is true exactly while one of its requests runs, for every screen that watches it, and
+// no path can leave it set. A screen takes the operation and its flag from one hook:
+// `const { login, busy } = useLogin()`.
+import {
+  queryOptions,
+  useIsMutating,
+  useMutation,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import {
-  asyncState,
-  type AsyncState,
-  errorText,
-  isFlagBusy,
-  resetFlag,
-  runFlagged,
-  useBusyFlag,
-  type BusyFlag,
-} from './async_state';
+  isApproved,
+  readLoginToken,
+  readMessage,
+  readOtpCode,
+  readUserRecord,
+  readVerifyToken,
+} from '@/models/auth_model';
+import type { PickedFile } from '@/models/picked_file';
+import {
+  authService,
+  type ChangePasswordBody,
+  type CreatePasswordBody,
+  type ProfileBody,
+  type RegistrationBody,
+} from '@/services/auth_service';
+import type { HttpResult } from '@/utils/api_client';
+import { pushNamedAndClearStack } from '@/utils/context_less_navigate';
+import { authBox, type BoxValue } from '@/utils/store';
+
+import { errorText } from './async_state';
 import { authKeys } from './query_keys';
-import { queryClient } from './registry';
+import { endSession } from './session';
 
-type AuthService = typeof authService;
-export type RegistrationFields = Parameters<AuthService['registration']>[0];
-export type CreatePasswordFields = Parameters<AuthService['createPassword']>[0];
-export type UpdateProfileFields = Parameters<AuthService['updateProfile']>[0];
-export type ChangePasswordFields = Parameters<AuthService['changePassword']>[0];
+export type { ChangePasswordBody, CreatePasswordBody, PickedFile, ProfileBody, RegistrationBody };
 
 // ---------------------------------------------------------------------------------------------
-// Reading answers
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The value at a path of object keys, or undefined when any step is not an object. */
-function at(body: unknown, ...path: string[]): unknown {
-  let value = body;
-  for (const key of path) {
-    if (!isObject(value)) return undefined;
-    value = value[key];
-  }
-  return value;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Entries
-
-/** One controller per query client, so that each registry (and each test) has its own. */
-function perClient<C>(create: (client: QueryClient) => C): (client?: QueryClient) => C {
-  const made = new WeakMap<QueryClient, C>();
-  return (client = queryClient) => {
-    let controller = made.get(client);
-    if (controller === undefined) {
-      controller = create(client);
-      made.set(client, controller);
-    }
-    return controller;
-  };
-}
-
-/** A busy-flag entry: its controller and its flag. */
-export interface FlagEntry<C> extends BusyFlag {
-  /** The controller, for its operation (read once, without watching). */
-  read(client?: QueryClient): C;
-  /** The flag now. */
-  isBusy(client?: QueryClient): boolean;
-  /** Recreates the entry: the flag reads false at once. */
-  invalidate(client?: QueryClient): void;
-}
-
-function flagEntry<C>(
-  name: string,
-  create: (client: QueryClient, flag: BusyFlag) => C,
-): FlagEntry<C> {
-  const flag: BusyFlag = { name, mutationKey: authKeys.busy(name) };
-  const read = perClient((client) => create(client, flag));
-  return {
-    ...flag,
-    read,
-    isBusy: (client = queryClient) => isFlagBusy(client, flag),
-    invalidate: (client = queryClient) => resetFlag(client, flag),
-  };
-}
+// The requests, as plain functions: each resolves with its success or failure value, never rejects.
 
 /**
- * Runs one flagged request and maps its outcome: `onAnswer` reads a status-200 answer; any other
- * status, a failed request or an unreadable answer gives `failure`. The flag is down before the
- * result is returned, and store effects inside `onAnswer` happen before it falls.
+ * Runs one request: `onAnswer` reads a status-200 answer; any other status, a failed request or an
+ * unreadable answer gives `failure` (the HTTP client has shown its own message for a failed one).
  */
-async function flagged<T>(
-  client: QueryClient,
-  flag: BusyFlag,
+async function answered<T>(
   request: () => Promise<HttpResult>,
   onAnswer: (body: unknown) => T,
   failure: T,
 ): Promise<T> {
   try {
-    return await runFlagged(client, flag, async () => {
-      const answer = await request();
-      return answer.statusCode === 200 ? onAnswer(answer.data) : failure;
-    });
+    const answer = await request();
+    return answer.statusCode === 200 ? onAnswer(answer.data) : failure;
   } catch {
-    // The HTTP client has shown its own message for a failed request.
     return failure;
   }
 }
-
-/** Thrown inside an operation when a status-200 answer lacks what the operation reads. */
-export class AccountAnswerError extends TypeError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AccountAnswerError';
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Busy-flag controllers
-
-export class Login {
-  /** The operation on the app's registry. */
-  static login(phone: string, password: string): Promise<boolean> {
-    return loginProvider.read().login(phone, password);
-  }
-
-  constructor(
-    private readonly client: QueryClient,
-    private readonly flag: BusyFlag,
-  ) {}
-
-  /** Signs in; on a 200 answer stores "data" → "access" → "token" as `token`. True when signed in. */
-  login(phone: string, password: string): Promise<boolean> {
-    return flagged(
-      this.client,
-      this.flag,
-      () => authService.login(phone, password),
-      (body) => {
-        const token = at(body, 'data', 'access', 'token');
-        if (typeof token !== 'string') {
-          throw new AccountAnswerError('The sign-in answer carries no token');
-        }
-        authBox.put('token', token);
-        return true;
-      },
-      false,
-    );
-  }
-}
-
-export class SendOTP {
-  /** The operation on the app's registry. */
-  static sendOTP(phone: string, forgotPassword: boolean): Promise<string | null> {
-    return sendOTPProvider.read().sendOTP(phone, forgotPassword);
-  }
-
-  constructor(
-    private readonly client: QueryClient,
-    private readonly flag: BusyFlag,
-  ) {}
-
-  /**
-   * Asks for a one-time code. Returns the code that the server reports (a number as its decimal
-   * digits), the empty text when a 200 answer carries none, or null on any other outcome.
-   */
-  sendOTP(phone: string, forgotPassword: boolean): Promise<string | null> {
-    return flagged(
-      this.client,
-      this.flag,
-      () => authService.sendOTP(forgotPassword, phone),
-      (body) => {
-        const otp = at(body, 'data', 'otp');
-        if (otp === undefined || otp === null) return '';
-        if (typeof otp === 'string') return otp;
-        if (typeof otp === 'number' && Number.isFinite(otp)) return String(otp);
-        throw new AccountAnswerError('The code in the answer is neither a text nor a number');
-      },
-      null,
-    );
-  }
-}
-
-export class VerifyOTP {
-  /** The operation on the app's registry. */
-  static verifyOTP(phone: string, otp: string): Promise<string | null> {
-    return verifyOTPProvider.read().verifyOTP(phone, otp);
-  }
-
-  constructor(
-    private readonly client: QueryClient,
-    private readonly flag: BusyFlag,
-  ) {}
-
-  /** Checks the code. Returns the token for the next step, or null when there is none. */
-  verifyOTP(phone: string, otp: string): Promise<string | null> {
-    return flagged(
-      this.client,
-      this.flag,
-      () => authService.verifyOTP(otp, phone),
-      (body) => {
-        const token = at(body, 'data', 'token');
-        return typeof token === 'string' ? token : null;
-      },
-      null,
-    );
-  }
-}
-
-export class Registration {
-  /** The operation on the app's registry. */
-  static registration(fields: RegistrationFields): Promise<boolean> {
-    return registrationProvider.read().registration(fields);
-  }
-
-  constructor(
-    private readonly client: QueryClient,
-    private readonly flag: BusyFlag,
-  ) {}
-
-  /** Sends the registration (multipart, with the photo). True when registered. */
-  registration(fields: RegistrationFields): Promise<boolean> {
-    return flagged(
-      this.client,
-      this.flag,
-      () => authService.registration(fields),
-      () => true,
-      false,
-    );
-  }
-}
-
-export class CreatePassword {
-  /** The operation on the app's registry. */
-  static createPassword(fields: CreatePasswordFields): Promise<boolean> {
-    return createPasswordProvider.read().createPassword(fields);
-  }
-
-  constructor(
-    private readonly client: QueryClient,
-    private readonly flag: BusyFlag,
-  ) {}
-
-  /** Sets the password with the code's token. True when set. */
-  createPassword(fields: CreatePasswordFields): Promise<boolean> {
-    return flagged(
-      this.client,
-      this.flag,
-      () => authService.createPassword(fields),
-      () => true,
-      false,
-    );
-  }
-}
-
-export class UpdateProfile {
-  /** The operation on the app's registry. */
-  static updateProfile(fields: UpdateProfileFields): Promise<boolean> {
-    return updateProfileProvider.read().updateProfile(fields);
-  }
-
-  constructor(
-    private readonly client: QueryClient,
-    private readonly flag: BusyFlag,
-  ) {}
-
-  /** Saves the profile (multipart; the photo only when a new one was picked). True when saved. */
-  updateProfile(fields: UpdateProfileFields): Promise<boolean> {
-    return flagged(
-      this.client,
-      this.flag,
-      () => authService.updateProfile(fields),
-      () => true,
-      false,
-    );
-  }
-}
-
-export class ChangePassword {
-  /** The operation on the app's registry. */
-  static changePassword(fields: ChangePasswordFields): Promise<boolean> {
-    return changePasswordProvider.read().changePassword(fields);
-  }
-
-  constructor(
-    private readonly client: QueryClient,
-    private readonly flag: BusyFlag,
-  ) {}
-
-  /** Changes the password. True when changed. */
-  changePassword(fields: ChangePasswordFields): Promise<boolean> {
-    return flagged(
-      this.client,
-      this.flag,
-      () => authService.changePassword(fields),
-      () => true,
-      false,
-    );
-  }
-}
-
-export class LogOut {
-  /** The operation on the app's registry. */
-  static logOut(): Promise<boolean> {
-    return logOutProvider.read().logOut();
-  }
-
-  constructor(
-    private readonly client: QueryClient,
-    private readonly flag: BusyFlag,
-  ) {}
-
-  /**
-   * Signs out at the server; only after a 200 answer deletes `token`, then `userData`. After any
-   * other outcome the rider stays signed in. True when signed out.
-   */
-  logOut(): Promise<boolean> {
-    return flagged(
-      this.client,
-      this.flag,
-      () => authService.logOut(),
-      () => {
-        authBox.delete('token');
-        authBox.delete('userData');
-        return true;
-      },
-      false,
-    );
-  }
-}
-
-export const loginProvider = flagEntry('loginProvider', (c, f) => new Login(c, f));
-export const sendOTPProvider = flagEntry('sendOTPProvider', (c, f) => new SendOTP(c, f));
-export const verifyOTPProvider = flagEntry('verifyOTPProvider', (c, f) => new VerifyOTP(c, f));
-export const registrationProvider = flagEntry(
-  'registrationProvider',
-  (c, f) => new Registration(c, f),
-);
-export const createPasswordProvider = flagEntry(
-  'createPasswordProvider',
-  (c, f) => new CreatePassword(c, f),
-);
-export const updateProfileProvider = flagEntry(
-  'updateProfileProvider',
-  (c, f) => new UpdateProfile(c, f),
-);
-export const changePasswordProvider = flagEntry(
-  'changePasswordProvider',
-  (c, f) => new ChangePassword(c, f),
-);
-export const logOutProvider = flagEntry('logOutProvider', (c, f) => new LogOut(c, f));
-
-function useController<C>(entry: FlagEntry<C>): C {
-  return entry.read(useQueryClient());
-}
-
-function useFlag<C>(entry: FlagEntry<C>): boolean {
-  return useBusyFlag(entry, useQueryClient());
-}
-
-/** After a failed sign-in: recreates the entry with the flag down. */
-export const invalidateLogin = (client: QueryClient = queryClient): void =>
-  loginProvider.invalidate(client);
-
-export const useLogin = (): Login => useController(loginProvider);
-export const useLoginBusy = (): boolean => useFlag(loginProvider);
-export const useSendOTP = (): SendOTP => useController(sendOTPProvider);
-export const useSendOTPBusy = (): boolean => useFlag(sendOTPProvider);
-export const useVerifyOTP = (): VerifyOTP => useController(verifyOTPProvider);
-export const useVerifyOTPBusy = (): boolean => useFlag(verifyOTPProvider);
-export const useRegistration = (): Registration => useController(registrationProvider);
-export const useRegistrationBusy = (): boolean => useFlag(registrationProvider);
-export const useCreatePassword = (): CreatePassword => useController(createPasswordProvider);
-export const useCreatePasswordBusy = (): boolean => useFlag(createPasswordProvider);
-export const useUpdateProfile = (): UpdateProfile => useController(updateProfileProvider);
-export const useUpdateProfileBusy = (): boolean => useFlag(updateProfileProvider);
-export const useChangePassword = (): ChangePassword => useController(changePasswordProvider);
-export const useChangePasswordBusy = (): boolean => useFlag(changePasswordProvider);
-export const useLogOut = (): LogOut => useController(logOutProvider);
-export const useLogOutBusy = (): boolean => useFlag(logOutProvider);
-
-// ---------------------------------------------------------------------------------------------
-// Phone-and-e-mail check (kept for the whole run)
 
 export interface CheckResult {
   /** True exactly when the server answered 200: phone number and e-mail are free to use. */
@@ -393,179 +69,253 @@ export interface CheckResult {
   message: string;
 }
 
-export class ValidationNotifier {
-  /** The operation on the app's registry. */
-  static checkPhoneAndEmail(email: string, phone: string): Promise<CheckResult> {
-    return validationProvider.read().checkPhoneAndEmail(email, phone);
-  }
+export const accountRequests = {
+  /** Signs in; on a 200 answer stores the answer's token as `token`. True when signed in. */
+  login: (phone: string, password: string): Promise<boolean> =>
+    answered(
+      () => authService.login(phone, password),
+      (body) => {
+        authBox.put('token', readLoginToken(body));
+        return true;
+      },
+      false,
+    ),
 
-  constructor(
-    private readonly client: QueryClient,
-    private readonly flag: BusyFlag,
-  ) {}
+  /** Asks for a one-time code: the code the server reports ('' when none), or null. */
+  sendOTP: (phone: string, forgotPassword: boolean): Promise<string | null> =>
+    answered(() => authService.sendOTP(forgotPassword, phone), readOtpCode, null),
 
+  /** Checks the code: the token for the next step, or null when there is none. */
+  verifyOTP: (phone: string, otp: string): Promise<string | null> =>
+    answered(() => authService.verifyOTP(otp, phone), readVerifyToken, null),
+
+  /** Sends the registration (multipart, the photo read again on every request). */
+  registration: (fields: RegistrationBody): Promise<boolean> =>
+    answered(() => authService.registration(fields), () => true, false),
+
+  createPassword: (fields: CreatePasswordBody): Promise<boolean> =>
+    answered(() => authService.createPassword(fields), () => true, false),
+
+  /** Saves the profile (multipart; the photo only when a new one was picked). */
+  updateProfile: (fields: ProfileBody): Promise<boolean> =>
+    answered(() => authService.updateProfile(fields), () => true, false),
+
+  changePassword: (fields: ChangePasswordBody): Promise<boolean> =>
+    answered(() => authService.changePassword(fields), () => true, false),
+
+  /** The phone-and-e-mail check: never fails, a failure becomes a check result. */
   async checkPhoneAndEmail(email: string, phone: string): Promise<CheckResult> {
     try {
-      return await runFlagged(this.client, this.flag, async () => {
-        const answer = await authService.checkPhoneAndEmail(email, phone);
-        const message = at(answer.data, 'message');
-        return {
-          status: answer.statusCode === 200,
-          message: typeof message === 'string' ? message : '',
-        };
-      });
+      const answer = await authService.checkPhoneAndEmail(email, phone);
+      return { status: answer.statusCode === 200, message: readMessage(answer.data) };
     } catch (e) {
       return { status: false, message: errorText(e) };
     }
-  }
-}
-
-export const validationProvider = flagEntry(
-  'validationProvider',
-  (c, f) => new ValidationNotifier(c, f),
-);
-export const useValidation = (): ValidationNotifier => useController(validationProvider);
-export const useValidationBusy = (): boolean => useFlag(validationProvider);
-
-// ---------------------------------------------------------------------------------------------
-// The stored user record (kept for the whole run)
-
-export class UserDetils {
-  /** `build` on the app's registry. */
-  static build(): Promise<boolean> {
-    return userDetilsProvider.notifier().build();
-  }
-
-  constructor(private readonly client: QueryClient) {}
-
-  /**
-   * Fetches the user record; a 200 answer's "data" object replaces `userData`. Rejects when the
-   * request fails or the answer carries no "data" object; the stored record then stays as it was.
-   */
-  async fetch(): Promise<void> {
-    const answer = await authService.userDetails();
-    if (answer.statusCode !== 200) return;
-    const data = at(answer.data, 'data');
-    if (!isObject(data)) {
-      throw new AccountAnswerError('The user details answer carries no "data" object');
-    }
-    authBox.put('userData', data as BoxValue);
-  }
-
-  /**
-   * Runs a fetch without changing the entry's own state (sign-in and the delivery workflow call
-   * this). Never rejects: resolves true when the record was stored, false otherwise.
-   */
-  async build(): Promise<boolean> {
-    try {
-      await this.fetch();
-      return true;
-    } catch {
-      return false;
-    }
-  }
-}
-
-const userDetils = perClient((client) => new UserDetils(client));
-
-const userDetilsOptions = queryOptions({
-  queryKey: authKeys.userDetails(),
-  queryFn: async ({ client }): Promise<null> => {
-    await userDetils(client).fetch();
-    return null;
-  },
-  gcTime: Infinity,
-  staleTime: Infinity,
-  retryOnMount: false,
-  networkMode: 'always',
-});
-
-export const userDetilsProvider = {
-  name: 'userDetilsProvider',
-  queryKey: userDetilsOptions.queryKey,
-  options: userDetilsOptions,
-  /** The controller, for `build`. */
-  notifier: userDetils,
-  /**
-   * Reads the entry: the first read starts the fetch. Resolves when that fetch is done; never
-   * rejects (a failure leaves the entry in its error state).
-   */
-  read(client: QueryClient = queryClient): Promise<void> {
-    return client.fetchQuery(userDetilsOptions).then(
-      () => undefined,
-      () => undefined,
-    );
-  },
-  /** Fetches again at once (after a profile update). Never rejects. */
-  refresh(client: QueryClient = queryClient): Promise<void> {
-    return client.fetchQuery({ ...userDetilsOptions, staleTime: 0 }).then(
-      () => undefined,
-      () => undefined,
-    );
-  },
-  /** The entry's state now: loading, data (no value) or error. */
-  state(client: QueryClient = queryClient): AsyncState<null> {
-    const state = client.getQueryState(userDetilsOptions.queryKey);
-    return state === undefined ? asyncState.loading() : asyncState.fromQuery(state);
   },
 };
 
+/**
+ * Signs out at the server; only after a 200 answer the session ends here (token, user record and
+ * every cached answer of the rider go). After any other outcome the rider stays signed in.
+ */
+export function logOut(): Promise<boolean> {
+  return answered(
+    () => authService.logOut(),
+    () => {
+      endSession();
+      return true;
+    },
+    false,
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
-// The account gate
+// The operations as hooks
 
-/** Asks whether the account that waits for approval has been approved; one entry per phone. */
-export class CheckUserStatus {
-  constructor(readonly phone: string) {}
+type AccountEntry =
+  | 'loginProvider'
+  | 'sendOTPProvider'
+  | 'verifyOTPProvider'
+  | 'registrationProvider'
+  | 'createPasswordProvider'
+  | 'updateProfileProvider'
+  | 'changePasswordProvider'
+  | 'logOutProvider'
+  | 'validationProvider';
 
-  /**
-   * Sends the check; when the answer's "data" → "user_status" is the boolean true, removes
-   * `isInReview`. Any other answer changes nothing. Rejects when the request fails.
-   */
-  async build(): Promise<null> {
-    const answer = await authService.checkUserStatus(this.phone);
-    if (at(answer.data, 'data', 'user_status') === true) authBox.delete('isInReview');
-    return null;
-  }
+/** The busy flag of an account operation, for any screen: true while one of its requests runs. */
+export function useAccountBusy(entry: AccountEntry): boolean {
+  return useIsMutating({ mutationKey: authKeys[entry](), exact: true }) > 0;
+}
+
+/** Makes the hook of one account operation: `{ [name]: run, busy }`. */
+function accountOperation<N extends string, A extends unknown[], R>(
+  entry: AccountEntry,
+  name: N,
+  perform: (...args: A) => Promise<R>,
+) {
+  const mutationKey = authKeys[entry]();
+  return function useAccountOperation(): { [K in N]: (...args: A) => Promise<R> } & {
+    busy: boolean;
+  } {
+    const { mutateAsync } = useMutation<R, never, A>({
+      mutationKey,
+      mutationFn: (args) => perform(...args),
+      gcTime: 0,
+    });
+    const busy = useAccountBusy(entry);
+    const run = useCallback((...args: A) => mutateAsync(args), [mutateAsync]);
+    return useMemo(
+      () => ({ [name]: run, busy }) as { [K in N]: (...args: A) => Promise<R> } & { busy: boolean },
+      [run, busy],
+    );
+  };
+}
+
+// loginProvider
+export const useLogin = accountOperation('loginProvider', 'login', (phone: string, pw: string) =>
+  accountRequests.login(phone, pw),
+);
+// sendOTPProvider
+export const useSendOTP = accountOperation(
+  'sendOTPProvider',
+  'sendOTP',
+  (phone: string, forgotPassword: boolean) => accountRequests.sendOTP(phone, forgotPassword),
+);
+// verifyOTPProvider
+export const useVerifyOTP = accountOperation(
+  'verifyOTPProvider',
+  'verifyOTP',
+  (phone: string, otp: string) => accountRequests.verifyOTP(phone, otp),
+);
+// registrationProvider
+export const useRegistration = accountOperation(
+  'registrationProvider',
+  'registration',
+  (fields: RegistrationBody) => accountRequests.registration(fields),
+);
+// createPasswordProvider
+export const useCreatePassword = accountOperation(
+  'createPasswordProvider',
+  'createPassword',
+  (fields: CreatePasswordBody) => accountRequests.createPassword(fields),
+);
+// updateProfileProvider
+export const useUpdateProfile = accountOperation(
+  'updateProfileProvider',
+  'updateProfile',
+  (fields: ProfileBody) => accountRequests.updateProfile(fields),
+);
+// changePasswordProvider
+export const useChangePassword = accountOperation(
+  'changePasswordProvider',
+  'changePassword',
+  (fields: ChangePasswordBody) => accountRequests.changePassword(fields),
+);
+// logOutProvider
+export const useLogOut = accountOperation('logOutProvider', 'logOut', logOut);
+// validationProvider
+export const useValidation = accountOperation(
+  'validationProvider',
+  'checkPhoneAndEmail',
+  (email: string, phone: string) => accountRequests.checkPhoneAndEmail(email, phone),
+);
+
+/**
+ * The sign-in road of the login screen: signs in; once signed in the rider's details load in the
+ * background and the dashboard replaces the route stack. False (nothing changes) otherwise.
+ */
+export function useSignIn(): { signIn(phone: string, password: string): Promise<boolean>; busy: boolean } {
+  const { login, busy } = useLogin();
+  const client = useQueryClient();
+  const signIn = useCallback(
+    async (phone: string, password: string) => {
+      const ok = await login(phone, password);
+      if (ok) {
+        // The dashboard does not wait for the profile.
+        void refreshUserDetails(client);
+        pushNamedAndClearStack('/home');
+      }
+      return ok;
+    },
+    [login, client],
+  );
+  return useMemo(() => ({ signIn, busy }), [signIn, busy]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The stored user record (userDetilsProvider: kept for the whole run)
+
+/**
+ * Fetches the user record; a 200 answer's "data" object replaces `userData`. Rejects when the
+ * request fails or the answer carries no "data" object; the stored record then stays as it was.
+ */
+async function fetchUserDetails(): Promise<null> {
+  const answer = await authService.userDetails();
+  if (answer.statusCode === 200) authBox.put('userData', readUserRecord(answer.data) as BoxValue);
+  return null;
+}
+
+export const userDetilsOptions = queryOptions({
+  queryKey: authKeys.userDetilsProvider(),
+  queryFn: fetchUserDetails,
+  gcTime: Infinity,
+  staleTime: Infinity,
+  retryOnMount: false,
+});
+
+/**
+ * Reads the entry: the first read in a run starts the fetch. Resolves when it is done; never rejects
+ * (a failure leaves the entry in its error state and the stored record as it was).
+ */
+export function readUserDetails(client: QueryClient): Promise<void> {
+  return client.fetchQuery(userDetilsOptions).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * Fetches the user record again at once (after sign-in, a delivery, a profile update). Never
+ * rejects: true when the record was stored.
+ */
+export function refreshUserDetails(client: QueryClient): Promise<boolean> {
+  return client.fetchQuery({ ...userDetilsOptions, staleTime: 0 }).then(
+    () => true,
+    () => false,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The account gate (checkUserStatusProvider, one entry per phone number)
+
+/**
+ * Sends the check; when the answer says the account is approved, removes `isInReview`. Any other
+ * answer changes nothing. The store effect lives in the request's own continuation, so an answer
+ * that arrives after the screen left still removes the mark.
+ */
+async function runUserStatusCheck(phone: string): Promise<boolean> {
+  const answer = await authService.checkUserStatus(phone);
+  const approved = isApproved(answer.data);
+  if (approved) authBox.delete('isInReview');
+  return approved;
 }
 
 const checkUserStatusOptions = (phone: string) =>
   queryOptions({
-    queryKey: authKeys.userStatus(phone),
-    // The store effect lives in the request's own continuation, so an answer that arrives after
-    // the entry was disposed still removes the mark.
-    queryFn: () => new CheckUserStatus(phone).build(),
+    queryKey: authKeys.checkUserStatusProvider(phone),
+    queryFn: () => runUserStatusCheck(phone),
     gcTime: 0,
-    staleTime: Infinity,
-    retryOnMount: false,
-    networkMode: 'always',
+    staleTime: 0,
   });
 
 /**
- * The account gate's family entry: `checkUserStatusProvider(phone).read()` runs the check for that
- * phone number (the empty text too). Equal phone numbers share one entry.
+ * Runs the account gate for a phone number (the empty text too); checks running at once for the
+ * same number share one request. Resolves true when approved; never rejects.
  */
-export function checkUserStatusProvider(phone: string) {
-  const options = checkUserStatusOptions(phone);
-  return {
-    name: 'checkUserStatusProvider',
-    queryKey: options.queryKey,
-    options,
-    /** Reads the entry, which starts the check. Resolves when it is done; never rejects. */
-    read(client: QueryClient = queryClient): Promise<void> {
-      return client.fetchQuery(options).then(
-        () => undefined,
-        () => undefined,
-      );
-    },
-  };
+export function checkUserStatus(client: QueryClient, phone: string): Promise<boolean> {
+  return client.fetchQuery(checkUserStatusOptions(phone)).then(
+    (approved) => approved,
+    () => false,
+  );
 }
-
-/** Reads the user-record entry of the app's registry (starts its fetch the first time). */
-export const readUserDetails = (client: QueryClient = queryClient): Promise<void> =>
-  userDetilsProvider.read(client);
-
-/** Reads the account gate's entry for a phone number (starts its check). */
-export const readCheckUserStatus = (
-  phone: string,
-  client: QueryClient = queryClient,
-): Promise<void> => checkUserStatusProvider(phone).read(client);

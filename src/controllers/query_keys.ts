@@ -3,7 +3,7 @@
 
 export const orderKeys = {
   all: ['orders'] as const,
-  /** The rider's current orders (the dashboard's paged list and its counters). */
+  /** `orderListProvider`: the rider's current orders (the dashboard's paged list and counters). */
   list: () => [...orderKeys.all, 'list'] as const,
   /** `orderDetailsProvider`: one order's details, one entry per order id. */
   details: (id: number) => [...orderKeys.all, 'details', id] as const,
@@ -13,16 +13,26 @@ export const orderKeys = {
 
 export const authKeys = {
   all: ['auth'] as const,
-  /** The stored user record's fetch. */
-  userDetails: () => [...authKeys.all, 'userDetails'] as const,
-  /** The account gate for one phone number. */
-  userStatus: (phone: string) => [...authKeys.all, 'userStatus', phone] as const,
-  /** The busy flag of one account operation, by its entry name (`loginProvider`, ...). */
-  busy: (entry: string) => [...authKeys.all, 'busy', entry] as const,
+  // The account operations' mutation keys: each busy flag is the count of its running requests.
+  loginProvider: () => [...authKeys.all, 'loginProvider'] as const,
+  sendOTPProvider: () => [...authKeys.all, 'sendOTPProvider'] as const,
+  verifyOTPProvider: () => [...authKeys.all, 'verifyOTPProvider'] as const,
+  registrationProvider: () => [...authKeys.all, 'registrationProvider'] as const,
+  createPasswordProvider: () => [...authKeys.all, 'createPasswordProvider'] as const,
+  updateProfileProvider: () => [...authKeys.all, 'updateProfileProvider'] as const,
+  changePasswordProvider: () => [...authKeys.all, 'changePasswordProvider'] as const,
+  logOutProvider: () => [...authKeys.all, 'logOutProvider'] as const,
+  validationProvider: () => [...authKeys.all, 'validationProvider'] as const,
+  /** `userDetilsProvider`: the fetch of the stored user record (kept for the whole run). */
+  userDetilsProvider: () => [...authKeys.all, 'userDetilsProvider'] as const,
+  /** `checkUserStatusProvider`: the account gate for one phone number. */
+  checkUserStatusProvider: (phone: string) =>
+    [...authKeys.all, 'checkUserStatusProvider', phone] as const,
 };
 
 export const otherKeys = {
   all: ['others'] as const,
+  /** `masterDataProvider`: the platform's master data. */
   masterData: () => [...otherKeys.all, 'masterData'] as const,
 };
 
@@ -38,4 +48,15 @@ export const legalKeys = {
   privacyPolicyProvider: () => [...legalKeys.all, 'privacyPolicy'] as const,
   /** `termsAndConditionsProvider`: the terms and conditions page. */
   termsAndConditionsProvider: () => [...legalKeys.all, 'termsAndConditions'] as const,
+};
+
+export const orderHistoryKeys = {
+  all: ['orderHistory'] as const,
+  /**
+   * `orderHistoryProvider`: which load the order history shows now, and the value it keeps while
+   * it loads again after an invalidation. Disposed with the last screen that watches it.
+   */
+  orderHistoryProvider: () => [...orderHistoryKeys.all, 'orderHistoryProvider'] as const,
+  /** One load of the history: a status tab's list (page by page under "all"), a search, a day. */
+  load: <L extends object>(load: L) => [...orderHistoryKeys.all, 'load', load] as const,
 };

@@ -1,8 +1,37 @@
-// The application-wide controller registry: one query client for server state.
+// The application-wide controller registry: one query client for server state, tied to the
+// rider's session.
 import { QueryClient } from '@tanstack/react-query';
 
+import { authBox } from '@/utils/store';
+
+const signedIn = (): boolean => authBox.has('token');
+
+/**
+ * When the session ends (the token goes: sign-out, or a 401 anywhere), nothing of the rider stays
+ * in the cache: every query no screen watches goes at once, and each query a screen still watches
+ * goes as soon as that screen lets go of it (the route stack is being replaced by the login
+ * screen). A screen that is still closing keeps what it shows; the next rider starts empty.
+ */
+function forgetRiderOnSignOut(client: QueryClient): void {
+  let wasSignedIn = signedIn();
+  let token = authBox.get('token');
+  authBox.watch(() => {
+    const now = authBox.get('token');
+    if (wasSignedIn && (!signedIn() || now !== token)) {
+      client.removeQueries({ type: 'inactive' });
+    }
+    wasSignedIn = signedIn();
+    token = now;
+  });
+  client.getQueryCache().subscribe((event) => {
+    if (event.type === 'observerRemoved' && !signedIn() && !event.query.isActive()) {
+      client.getQueryCache().remove(event.query);
+    }
+  });
+}
+
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       // 'always': a browser that believes it is offline must not park requests forever; a
       // request without a network fails at once and the client reports it.
@@ -16,6 +45,8 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+  forgetRiderOnSignOut(client);
+  return client;
 }
 
 export const queryClient = createQueryClient();

@@ -2,7 +2,7 @@
 // part under its own file name with the generic binary content type.
 import { Platform } from 'react-native';
 
-import { isPickedFile, type PickedFile } from '@/routers/confirm_otp_arguments';
+import { isPickedFile, type PickedFile } from '@/models/picked_file';
 
 export const FILE_CONTENT_TYPE = 'application/octet-stream';
 
@@ -36,9 +36,9 @@ async function appendFile(form: FormData, key: string, picked: PickedFile): Prom
  * The form data of a map. Absent values (undefined, null) are left out; numbers and booleans go as
  * their text; anything else is refused, so nothing is sent as "[object Object]".
  */
-export async function toFormData(values: Record<string, unknown>): Promise<FormData> {
+export async function toFormData(values: object): Promise<FormData> {
   const form = new FormData();
-  for (const [key, value] of Object.entries(values)) {
+  for (const [key, value] of Object.entries(values as Record<string, unknown>)) {
     if (value === undefined || value === null) continue;
     if (isPickedFile(value)) {
       await appendFile(form, key, value);

@@ -28,8 +28,8 @@ export class OrderService {
   }
 
   /** A page of the current orders, from 1, ten at a time. */
-  getOrders(page: number): Promise<HttpResult> {
-    return this.client.get(AppConstants.getOrdersUrl, { page, per_page: ORDERS_PER_PAGE });
+  getOrders(page: number, options: { signal?: AbortSignal } = {}): Promise<HttpResult> {
+    return this.client.get(AppConstants.getOrdersUrl, { page, per_page: ORDERS_PER_PAGE }, options);
   }
 
   orderHistory(filter: OrderHistoryQuery = {}): Promise<HttpResult> {

@@ -27,6 +27,7 @@ import type {
 } from 'axios';
 
 import { HttpLogger, isFormDataBody } from './http_logger';
+import type { HttpResult } from './http_result';
 import type { DeadlineError } from './request_handler';
 import { onAnswer, onFailure, onRequest, toHttpResult } from './request_handler';
 
@@ -38,11 +39,7 @@ export {
 } from './request_handler';
 export type { HttpFailureKind } from './request_handler';
 
-/** An answer that reached the caller: the status code and the decoded body. */
-export interface HttpResult {
-  statusCode: number;
-  data: unknown;
-}
+export type { HttpResult } from './http_result';
 
 export const CONNECT_TIMEOUT_MS = 20_000;
 export const RECEIVE_TIMEOUT_MS = 10_000;
@@ -227,7 +224,7 @@ export class ApiClient {
    */
   async post(
     url: string,
-    body: Record<string, unknown> | FormData,
+    body: object | FormData,
     options: { signal?: AbortSignal } = {},
   ): Promise<HttpResult> {
     const config: AxiosRequestConfig = {

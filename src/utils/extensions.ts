@@ -3,10 +3,7 @@ import { useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '@/config/theme';
 
-/** The theme in force, with the app's own colours. */
-export function useAppTheme(): AppThemeData {
-  return useTheme<AppThemeData>();
-}
+export { useAppTheme } from '@/config/theme';
 
 export const ContextExtension = {
   /** True when the dark theme is in force here. A hook: call it at the top of a component. */

@@ -4,7 +4,7 @@
 import { AxiosHeaders, isAxiosError, isCancel } from 'axios';
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import type { HttpResult } from './api_client';
+import type { HttpResult } from './http_result';
 import { pushNamedAndClearStack } from './context_less_navigate';
 import { GlobalFunction } from './global_function';
 import { authBox } from './store';
@@ -140,9 +140,13 @@ function showFailure(message: string): void {
   GlobalFunction.showCustomSnackbar(false, message);
 }
 
-/** 401: the token goes and the login screen replaces the whole route stack. */
+/**
+ * 401: the session ends (token and stored user record go, and with the token every cached answer
+ * of the rider) and the login screen replaces the whole route stack.
+ */
 function signOut(): void {
   authBox.delete('token');
+  authBox.delete('userData');
   try {
     pushNamedAndClearStack('/login');
   } catch (e) {

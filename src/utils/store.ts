@@ -3,14 +3,9 @@
 // the flushes of one box run one after another, so the last write always wins on disk too.
 import { useSyncExternalStore } from 'react';
 
-export type BoxValue = string | number | boolean | null | BoxValue[] | { [key: string]: BoxValue };
-export type BoxSnapshot = Record<string, BoxValue>;
+import type { BoxBackend, BoxSnapshot, BoxValue } from './box_types';
 
-/** Where a box keeps its contents on the device. */
-export interface BoxBackend {
-  load(): Promise<BoxSnapshot>;
-  save(snapshot: BoxSnapshot): Promise<void>;
-}
+export type { BoxBackend, BoxSnapshot, BoxValue } from './box_types';
 
 type Listener = () => void;
 

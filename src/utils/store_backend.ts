@@ -5,7 +5,7 @@ import * as Crypto from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import { createMMKV, deleteMMKV, type MMKV } from 'react-native-mmkv';
 
-import type { BoxBackend, BoxSnapshot } from './store';
+import type { BoxBackend, BoxSnapshot } from './box_types';
 
 const DATA_KEY = 'data';
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';

@@ -1,7 +1,7 @@
 // Browser: each box is one localStorage entry. `authBox` is sealed with AES-GCM under a
 // non-extractable WebCrypto key kept in IndexedDB: script can use the key but never read it, and the
 // stored text holds no secret in the clear.
-import type { BoxBackend, BoxSnapshot } from './store';
+import type { BoxBackend, BoxSnapshot } from './box_types';
 
 const STORAGE_PREFIX = 'tarvo.';
 const KEY_DB = 'tarvo-keys';

@@ -18,18 +18,12 @@ import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
 import { demoPassword, demoPhone } from '@/config/app_constants';
 import { AppFont, AppTextStyle } from '@/config/app_text';
-import { useQueryClient } from '@tanstack/react-query';
-
-import {
-  invalidateLogin,
-  useLogin,
-  useLoginBusy,
-  userDetilsProvider,
-} from '@/controllers/auth_controller';
+import { useAppTheme } from '@/config/theme';
+import { useAccountBusy, useSignIn } from '@/controllers/auth_controller';
 import { Assets } from '@/gen/assets.gen';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/generated/l10n_react';
-import { pushNamed, pushNamedAndClearStack } from '@/utils/context_less_navigate';
+import { pushNamed } from '@/utils/context_less_navigate';
 import { useIsDark } from '@/utils/extensions';
 import { useSnackbarStore } from '@/utils/global_function';
 import { h, r, sp, w } from '@/utils/scale';
@@ -70,11 +64,12 @@ function LogoSection() {
 
 /** Only this part redraws when the busy flag changes. */
 function ActionArea({ onLogin, label }: { onLogin: () => void; label: string }) {
-  const busy = useLoginBusy();
+  const busy = useAccountBusy('loginProvider');
+  const primary = useAppTheme().colors.primary;
   if (busy) {
     return (
       <View style={styles.busy} testID="login.busy">
-        <ActivityIndicator color={AppColor.primaryColor} />
+        <ActivityIndicator color={primary} />
       </View>
     );
   }
@@ -91,19 +86,10 @@ function LoginForm() {
     reValidateMode: 'onSubmit',
   });
   const fg = isDark ? AppColor.white : AppColor.darkText;
-  const client = useQueryClient();
-  const login = useLogin();
+  const { signIn } = useSignIn();
+  const primary = useAppTheme().colors.primary;
 
-  const onLogin = handleSubmit(async ({ phone, password }) => {
-    const ok = await login.login(phone, password);
-    if (ok) {
-      // The profile loads in the background; the dashboard does not wait for it.
-      void userDetilsProvider.notifier(client).build();
-      pushNamedAndClearStack('/home');
-    } else {
-      invalidateLogin(client);
-    }
-  });
+  const onLogin = handleSubmit(({ phone, password }) => signIn(phone, password));
 
   return (
     <ScrollView
@@ -171,7 +157,7 @@ function LoginForm() {
         style={[styles.forgot, { marginVertical: h(12) }]}
         testID="login.forgotPassword"
       >
-        <Text style={[AppTextStyle.normalBody, { color: AppColor.primaryColor }]}>
+        <Text style={[AppTextStyle.normalBody, { color: primary }]}>
           {s.forgotPassword}
         </Text>
       </Pressable>
@@ -183,6 +169,7 @@ function LoginForm() {
 function BottomBar() {
   const s = useS();
   const isDark = useIsDark();
+  const primary = useAppTheme().colors.primary;
   const insets = useSafeAreaInsets();
   const offset = useSharedValue(h(40));
   useEffect(() => {
@@ -232,8 +219,8 @@ function BottomBar() {
             AppTextStyle.normalBody,
             styles.register,
             {
-              color: AppColor.primaryColor,
-              textDecorationColor: AppColor.primaryColor,
+              color: primary,
+              textDecorationColor: primary,
               fontSize: sp(14),
             },
           ]}

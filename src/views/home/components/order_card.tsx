@@ -19,7 +19,7 @@ import { useS } from '@/generated/l10n_react';
 import type * as order_model from '@/models/order_model';
 import { formatAmount } from '@/models/order_model';
 import { pushNamed } from '@/utils/context_less_navigate';
-import { useAppTheme } from '@/utils/extensions';
+import { useAppTheme } from '@/config/theme';
 import { h, r, sp, w } from '@/utils/scale';
 import { appSettings, useBox } from '@/utils/store';
 
@@ -158,7 +158,7 @@ function OrderCardView({ index, order }: OrderCardProps) {
   const isDark = theme.dark;
   const text = theme.app.text;
   const surface = isDark ? AppColor.black : AppColor.white;
-  const primary = AppColor.primaryColor;
+  const primary = useAppTheme().colors.primary;
   const canOpen = typeof order.id === 'number';
 
   const Box = Assets.svgs.box.Component;

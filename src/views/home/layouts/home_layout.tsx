@@ -16,7 +16,8 @@ import { useOrderList } from '@/controllers/order_controller';
 import { Assets, type SvgGenImage } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import { pushNamed } from '@/utils/context_less_navigate';
-import { useAppTheme, useIsDark } from '@/utils/extensions';
+import { useAppTheme } from '@/config/theme';
+import { useIsDark } from '@/utils/extensions';
 import { h, r, sp, w } from '@/utils/scale';
 
 import { ShimmerOnce } from '../components/shimmer';
@@ -134,8 +135,8 @@ function SummeryCard({ icon, label, value, testID }: SummeryCardProps) {
 export function SummerySection() {
   const s = useS();
   const theme = useAppTheme();
-  const state = useOrderList();
-  const primary = AppColor.primaryColor;
+  const { state } = useOrderList();
+  const primary = theme.colors.primary;
   // While the list loads or failed, both counters read 0.
   const toDo = state.status === 'data' ? state.value.toDoOrder : 0;
   const completed = state.status === 'data' ? state.value.completedOrder : 0;

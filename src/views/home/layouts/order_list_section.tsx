@@ -1,13 +1,13 @@
-// The dashboard's list of current orders: a progress indicator while any load runs, the error with
-// Retry, the empty view with Refresh, or the cards. Scrolling exactly to the end loads the next
-// page; pulling down reloads the first page.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The dashboard's list of current orders: a progress indicator while the first page (or a reload
+// from page 1) loads, the error with Retry, the empty view with Refresh, or the cards. Scrolling
+// exactly to the end asks the order list for its next page, which appears below the cards while
+// the list stays where it is; pulling down reloads the first page.
+import { useCallback, useRef } from 'react';
 import {
   FlatList,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,18 +15,11 @@ import {
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColor } from '@/config/app_color';
 import { AppFont } from '@/config/app_text';
-import { errorText, type AsyncState } from '@/controllers/async_state';
-import {
-  ORDERS_PER_PAGE,
-  useOrderList,
-  useOrderListController,
-  type OrderList,
-  type OrderState,
-} from '@/controllers/order_controller';
+import { useAppTheme } from '@/config/theme';
+import { errorText } from '@/controllers/async_state';
+import { ORDERS_PER_PAGE, useOrderList } from '@/controllers/order_controller';
 import type * as order_model from '@/models/order_model';
-import { useAppTheme } from '@/utils/extensions';
 import { h, sp, w } from '@/utils/scale';
 
 import { OrderCard } from '../components/order_card';
@@ -39,38 +32,9 @@ import { PullToRefresh } from '../components/pull_to_refresh';
  */
 export const END_TOLERANCE = 1;
 
-/** How long the list keeps trying to return to the last offset after it is shown again. */
-const RESTORE_WINDOW_MS = 600;
-
-export interface ScrollRuleInput {
-  /** Current scroll offset. */
-  offset: number;
-  /** Largest offset the list can scroll to (0 when the content is shorter than the list). */
-  maxExtent: number;
-  isLoadingMore: boolean;
-  /** The order list entry as read now. */
-  state: AsyncState<OrderState>;
-  /** Pages counted as loaded (or requested). */
-  page: number;
-}
-
-/** The paging rule: true when the scroll change should start loading the next page. */
-export function shouldLoadNextPage({
-  offset,
-  maxExtent,
-  isLoadingMore,
-  state,
-  page,
-}: ScrollRuleInput): boolean {
-  if (Math.abs(offset - maxExtent) > END_TOLERANCE) return false;
-  if (isLoadingMore) return false;
-  if (state.status !== 'data') return false;
-  return page * ORDERS_PER_PAGE < state.value.total;
-}
-
-/** The pages the section may count as loaded: the pages the list really holds (at least 1). */
-function pagesHeld(controller: OrderList): number {
-  return Math.max(1, controller.loadedPages);
+/** True when a scroll position is exactly at the end of the list (a short list is always there). */
+export function isAtListEnd(offset: number, maxExtent: number): boolean {
+  return Math.abs(offset - maxExtent) <= END_TOLERANCE;
 }
 
 function CentredMessage({
@@ -98,7 +62,7 @@ function CentredMessage({
         mode="elevated"
         icon="refresh"
         onPress={onPress}
-        textColor={AppColor.primaryColor}
+        textColor={theme.colors.primary}
         labelStyle={{ fontFamily: AppFont.semiBold }}
         testID={buttonTestID}
       >
@@ -109,87 +73,10 @@ function CentredMessage({
 }
 
 export function OrderListSection() {
-  const state = useOrderList();
-  const controller = useOrderListController();
+  const { state, isLoadingMore, loadNextPage, refresh } = useOrderList();
   const insets = useSafeAreaInsets();
-
-  const listRef = useRef<FlatList<order_model.Order>>(null);
-  // `page` and `isLoadingMore` are read by the scroll rule between two renders, so they live in
-  // refs; `isLoadingMore` is also state, for the footer indicator.
-  const page = useRef(1);
-  const loadingMore = useRef(false);
-  const [isLoadingMore, setIsLoadingMore] = useState(false);
-  const lastScrollOffset = useRef(0);
+  const primary = useAppTheme().colors.primary;
   const currentOffset = useRef(0);
-
-  // Returning to `lastScrollOffset` when the list is shown again after a load.
-  const viewportHeight = useRef(0);
-  const contentHeight = useRef(0);
-  const restore = useRef<{
-    target: number;
-    active: boolean;
-    timer?: ReturnType<typeof setTimeout>;
-  }>({
-    target: 0,
-    active: false,
-  });
-
-  const endRestore = useCallback(() => {
-    const r = restore.current;
-    r.active = false;
-    if (r.timer !== undefined) clearTimeout(r.timer);
-    r.timer = undefined;
-  }, []);
-
-  const tryRestore = useCallback(() => {
-    const r = restore.current;
-    const list = listRef.current;
-    if (!r.active || list === null || viewportHeight.current <= 0 || contentHeight.current <= 0)
-      return;
-    const max = Math.max(0, contentHeight.current - viewportHeight.current);
-    list.scrollToOffset({ offset: Math.min(r.target, max), animated: false });
-    // Done once the offset lies inside the content. While it is at (or past) the end of what is
-    // laid out so far, the list is still growing (cards are laid out in batches, and the first
-    // size is that of the first batch): try again on the next size change, until the window
-    // closes. Ending here would leave the list "at its end" and load the next page by itself.
-    if (max > r.target + END_TOLERANCE) endRestore();
-  }, [endRestore]);
-
-  /** The scroll rule at a position of the list: loads the next page when it applies. */
-  const applyScrollRule = useCallback(
-    (offset: number, maxExtent: number) => {
-      lastScrollOffset.current = offset;
-      if (
-        !shouldLoadNextPage({
-          offset,
-          maxExtent,
-          isLoadingMore: loadingMore.current,
-          state: controller.state,
-          page: page.current,
-        })
-      ) {
-        return;
-      }
-      loadingMore.current = true;
-      setIsLoadingMore(true);
-      page.current += 1;
-      controller.getOrders({ page: page.current }).then(
-        () => {
-          loadingMore.current = false;
-          setIsLoadingMore(false);
-          page.current = pagesHeld(controller);
-        },
-        () => {
-          // The error view shows the failure. The page did not arrive: count only the pages the
-          // list holds, so the next good load is followed by the page that is really next.
-          loadingMore.current = false;
-          setIsLoadingMore(false);
-          page.current = pagesHeld(controller);
-        },
-      );
-    },
-    [controller],
-  );
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -199,83 +86,14 @@ export function OrderListSection() {
       if (!(layoutMeasurement.height > 0)) return;
       const offset = contentOffset.y;
       currentOffset.current = offset;
-      // Moves made while returning to the last offset are the list's own, not the rider's.
-      if (restore.current.active) return;
-      applyScrollRule(offset, Math.max(0, contentSize.height - layoutMeasurement.height));
+      if (isAtListEnd(offset, Math.max(0, contentSize.height - layoutMeasurement.height))) {
+        loadNextPage();
+      }
     },
-    [applyScrollRule],
+    [loadNextPage],
   );
 
-  const orders = state.status === 'data' ? state.value.orders : undefined;
-  const showsList = orders !== undefined && orders.length > 0;
-
-  useEffect(() => {
-    if (!showsList) return;
-    const r = restore.current;
-    endRestore();
-    if (lastScrollOffset.current <= 0) return;
-    r.target = lastScrollOffset.current;
-    r.active = true;
-    r.timer = setTimeout(() => {
-      // The list could not get back to the old offset (it is shorter now): it stays where the
-      // jump left it, which counts as a scroll position of its own. At the end, the next page
-      // follows as if the rider had scrolled there.
-      endRestore();
-      if (viewportHeight.current <= 0 || contentHeight.current <= 0) return;
-      applyScrollRule(
-        currentOffset.current,
-        Math.max(0, contentHeight.current - viewportHeight.current),
-      );
-    }, RESTORE_WINDOW_MS);
-    tryRestore();
-  }, [showsList, orders, endRestore, tryRestore, applyScrollRule]);
-
-  useEffect(() => {
-    // A list shown again is a new list: its sizes are not known until it reports them.
-    if (showsList) return;
-    viewportHeight.current = 0;
-    contentHeight.current = 0;
-    currentOffset.current = 0;
-  }, [showsList]);
-
-  useEffect(() => endRestore, [endRestore]);
-
-  const onRefresh = useCallback(() => {
-    page.current = 1;
-    controller.refreshOrders(1).then(
-      () => {
-        page.current = pagesHeld(controller);
-      },
-      () => {
-        page.current = pagesHeld(controller);
-      },
-    );
-  }, [controller]);
-
-  // Retry and Refresh load the first page again. Afterwards the page count follows the list
-  // (page 1), so that scrolling to the end asks for page 2 and no page is skipped.
-  const reload = useCallback(() => {
-    void controller.refresh().then(() => {
-      page.current = pagesHeld(controller);
-    });
-  }, [controller]);
-
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      viewportHeight.current = e.nativeEvent.layout.height;
-      tryRestore();
-    },
-    [tryRestore],
-  );
-
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      contentHeight.current = height;
-      tryRestore();
-    },
-    [tryRestore],
-  );
-
+  const reload = useCallback(() => void refresh(), [refresh]);
   const isAtTop = useCallback(() => currentOffset.current <= 0, []);
 
   const renderItem = useCallback<ListRenderItem<order_model.Order>>(
@@ -283,10 +101,12 @@ export function OrderListSection() {
     [],
   );
 
+  const orders = state.status === 'data' ? state.value.orders : undefined;
+
   if (state.status === 'loading') {
     return (
       <View style={styles.centre} testID="home.loading">
-        <ActivityIndicator color={AppColor.primaryColor} />
+        <ActivityIndicator color={primary} />
       </View>
     );
   }
@@ -303,7 +123,7 @@ export function OrderListSection() {
     );
   }
 
-  if (!showsList) {
+  if (orders === undefined || orders.length === 0) {
     return (
       <CentredMessage
         text="No Orders Found"
@@ -317,7 +137,6 @@ export function OrderListSection() {
 
   return (
     <FlatList
-      ref={listRef}
       testID="home.list"
       data={orders}
       renderItem={renderItem}
@@ -328,32 +147,28 @@ export function OrderListSection() {
       maxToRenderPerBatch={ORDERS_PER_PAGE}
       windowSize={7}
       onScroll={onScroll}
-      // The rider's own drag ends any return to the last offset that is still under way.
-      onScrollBeginDrag={endRestore}
       scrollEventThrottle={16}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
       alwaysBounceVertical
       overScrollMode="always"
       showsVerticalScrollIndicator
       persistentScrollbar
       contentContainerStyle={{ paddingTop: h(16), paddingBottom: h(16) + insets.bottom }}
-      ListFooterComponent={isLoadingMore ? <LoadingMore /> : null}
+      ListFooterComponent={isLoadingMore ? <LoadingMore color={primary} /> : null}
       refreshControl={
-        <PullToRefresh onRefresh={onRefresh} color={AppColor.primaryColor} isAtTop={isAtTop} />
+        <PullToRefresh onRefresh={reload} color={primary} isAtTop={isAtTop} />
       }
       style={styles.list}
     />
   );
 }
 
-function LoadingMore() {
+function LoadingMore({ color }: { color: string }) {
   return (
     <View
       style={[styles.footer, { paddingVertical: h(12), paddingHorizontal: w(16) }]}
       testID="home.loadingMore"
     >
-      <ActivityIndicator size="small" color={AppColor.primaryColor} />
+      <ActivityIndicator size="small" color={color} />
     </View>
   );
 }
