@@ -48,7 +48,7 @@ export function Providers({
   );
 }
 
-export function renderWithProviders(
+export async function renderWithProviders(
   ui: ReactElement,
   options: ProviderOptions & Omit<RenderOptions, 'wrapper'> = {},
 ) {
@@ -63,7 +63,7 @@ export function renderWithProviders(
       {element}
     </Providers>
   );
-  const view = render(wrap(ui), rest);
+  const view = await render(wrap(ui), rest);
   // A re-render keeps the providers (and their query client) and takes only the new screen.
   return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
 }
