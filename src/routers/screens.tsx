@@ -9,6 +9,10 @@ import { ReviewLayout } from '@/views/auth/layouts/review_layout';
 import { LoginView } from '@/views/auth/login_view';
 import { RegistrationView } from '@/views/auth/registration_view';
 import { HomeLayout } from '@/views/home/layouts/home_layout';
+import { PrivayPolicayView } from '@/views/legal/privacy_policy_view';
+import { TermsAndConditionsView } from '@/views/legal/terms_and_conditions_view';
+import { NotificationScreen } from '@/views/notification/notification_screen';
+import { OrderDetailsView } from '@/views/order_details/order_details_view';
 import { RoutePlaceholder } from '@/views/placeholder/route_placeholder';
 import { SplashView } from '@/views/splash/splash_view';
 
@@ -22,11 +26,11 @@ export const routeScreens: Record<RouteName, ComponentType<any>> = {
   '/create-password': CreatePasswordLayout,
   '/review': ReviewLayout,
   '/home': HomeLayout,
-  '/order-details': RoutePlaceholder,
+  '/order-details': OrderDetailsView,
   '/change-password': ChangePasswordScreen,
   '/order-history': RoutePlaceholder,
   '/forgot-password': ForgotPassword,
-  '/privacy-policy': RoutePlaceholder,
-  '/terms-and-condition': RoutePlaceholder,
-  '/notification': RoutePlaceholder,
+  '/privacy-policy': PrivayPolicayView,
+  '/terms-and-condition': TermsAndConditionsView,
+  '/notification': NotificationScreen,
 };
