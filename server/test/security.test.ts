@@ -155,6 +155,15 @@ describe('sign-in', () => {
     assert.equal((await signIn(p, '123456')).status, 200);
   });
 
+  it('holds the limit against attempts sent all at once', async () => {
+    const tries = await Promise.all(
+      Array.from({ length: 25 }, (_, i) => signIn('01800000000', `guess-${i}`)),
+    );
+    assert.equal(tries.filter((t) => t.status === 422).length, 10);
+    assert.equal(tries.filter((t) => t.status === 429).length, 15);
+    s.advance(16 * MINUTE);
+  });
+
   it('counts failures of unknown phones the same way', async () => {
     const p = '01599999999';
     for (let i = 0; i < 10; i++) await signIn(p, '123456');

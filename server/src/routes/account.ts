@@ -111,17 +111,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         `Too many failed sign-ins for this phone number. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
       );
     }
+    // Counted as a failure before the password is checked, in the same step as the limit, so
+    // that attempts sent all at once cannot pass the limit together; a success clears the count.
+    db.transaction(() => {
+      db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - SIGN_IN_WINDOW_MS);
+      db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(p, now);
+    })();
     // An unknown phone is checked against a dummy hash: both refusals take the same time.
     const rider = riderByPhone(p);
     const hash = rider?.password_hash ?? (await dummyHash());
     const matches = b.password.length <= 128 && (await verifyPassword(b.password, hash));
-    if (!rider || !matches) {
-      db.transaction(() => {
-        db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - SIGN_IN_WINDOW_MS);
-        db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(p, now);
-      })();
-      throw invalid(BAD_SIGN_IN);
-    }
+    if (!rider || !matches) throw invalid(BAD_SIGN_IN);
     db.prepare('DELETE FROM login_failures WHERE phone = ?').run(p);
     if (rider.status !== 'approved')
       throw new HttpError(403, 'Your profile is still under review.');
