@@ -2,7 +2,7 @@
 // in a fresh browser context (empty storage) at a phone's size.
 const tests = [];
 
-/** Registers a browser test. `fn` receives { page, context, app, api, fault }. */
+/** Registers a browser test. `fn` receives { page, context, app, api, dataDir, fault, errors }. */
 export function test(name, fn, { timeoutMs = 90_000 } = {}) {
   tests.push({ name, fn, timeoutMs });
 }

@@ -62,7 +62,7 @@ async function main() {
         if (!r.ok) throw new Error(`stand-in reset failed: ${r.status}`);
       });
       await Promise.race([
-        t.fn({ page, context, app: appUrl, api: apiUrl, fault, errors }),
+        t.fn({ page, context, app: appUrl, api: apiUrl, dataDir, fault, errors }),
         new Promise((_, rej) =>
           setTimeout(() => rej(new Error(`timed out after ${t.timeoutMs} ms`)), t.timeoutMs),
         ),
