@@ -2,7 +2,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppColor, BUILT_IN_PRIMARY } from '@/config/app_color';
 import { createQueryClient } from '@/controllers/registry';
 import { GlobalFunction, useSnackbarStore } from '@/utils/global_function';
 import { appSettings } from '@/utils/store';
@@ -52,7 +51,6 @@ describe('application root', () => {
   beforeEach(() => {
     for (const key of ['isDarkTheme', 'appLocal', 'primaryColor', 'currency'])
       appSettings.delete(key);
-    AppColor.setPrimaryColor(BUILT_IN_PRIMARY);
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
 

@@ -24,7 +24,12 @@ import { SnackbarHost } from '@/components/snackbar_host';
 import { AppColor } from '@/config/app_color';
 import { configError } from '@/config/app_constants';
 import { AppFont } from '@/config/app_text';
-import { AppTheme, primaryColorOf, type AppThemeData } from '@/config/theme';
+import {
+  AppTheme,
+  parsePrimaryColor,
+  primaryColorOf,
+  type AppThemeData,
+} from '@/config/theme';
 import { queryClient } from '@/controllers/registry';
 import { LocalizationProvider } from '@/generated/l10n_react';
 import { AppNavigator } from '@/routers/app_navigator';
@@ -101,7 +106,10 @@ export function MyApp() {
   const languageCode = resolveLocale(
     typeof storedLocale === 'string' ? storedLocale : undefined,
   ).languageCode;
-  const primary = primaryColorOf(storedColor);
+  // A stored text that is not a colour (or none) keeps the colour last in force.
+  const [primary, setPrimary] = useState(() => primaryColorOf(storedColor));
+  const parsed = parsePrimaryColor(storedColor);
+  if (parsed !== undefined && parsed !== primary) setPrimary(parsed);
 
   const theme = useMemo(() => AppTheme.withPrimary(isDark, primary), [isDark, primary]);
   const locale = useMemo<AppLocale>(() => ({ languageCode }), [languageCode]);

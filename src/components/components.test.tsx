@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppColor, BUILT_IN_PRIMARY } from '@/config/app_color';
-import { hexToColor } from '@/utils/color';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { AppTheme } from '@/config/theme';
 
 import { renderWithProviders } from '../../test/render';
 
@@ -24,16 +25,15 @@ describe('CustomAppBar', () => {
 });
 
 describe('MyCustomButton', () => {
-  afterEach(() => AppColor.setPrimaryColor(BUILT_IN_PRIMARY));
-
-  it('takes the primary colour in force when it is built, unless given one', async () => {
+  it('takes the primary colour in force, unless given one', async () => {
     const onTap = jest.fn();
+    await renderWithProviders(<MyCustomButton label="Login" onTap={onTap} testID="b" />);
+    expect(flat('b').backgroundColor).toBe('#b822ffff');
+    await screen.unmount();
     const view = await renderWithProviders(
       <MyCustomButton label="Login" onTap={onTap} testID="b" />,
+      { primaryColor: '#0A7CFF' },
     );
-    expect(flat('b').backgroundColor).toBe('#b822ffff');
-    AppColor.setPrimaryColor(hexToColor('#0A7CFF'));
-    await view.rerender(<MyCustomButton label="Login" onTap={onTap} testID="b" />);
     expect(flat('b').backgroundColor).toBe('#0a7cffff');
     await view.rerender(
       <MyCustomButton label="No" onTap={onTap} buttonColor="#E0E0E0" testID="b" />,
@@ -41,5 +41,27 @@ describe('MyCustomButton', () => {
     expect(flat('b').backgroundColor).toBe('#E0E0E0');
     await fireEvent.press(screen.getByTestId('b'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('raised surfaces', () => {
+  it.each([
+    ['light', false, '#FFFFFF'],
+    ['dark', true, '#000000'],
+  ])('a dialog is drawn in the %s theme background, without tint', async (_name, dark, colour) => {
+    await renderWithProviders(
+      <Portal.Host>
+        <Portal>
+          <Dialog visible testID="dialog">
+            <Dialog.Title>Title</Dialog.Title>
+          </Dialog>
+        </Portal>
+      </Portal.Host>,
+      { dark },
+    );
+    const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+    expect(theme.app.dialog).toBe(colour);
+    const surface = StyleSheet.flatten(screen.getByTestId('dialog-surface').props.style);
+    expect(String(surface.backgroundColor).toUpperCase()).toBe(colour);
   });
 });

@@ -184,16 +184,19 @@ export function useAppTheme(): AppThemeData {
   return useTheme<AppThemeData>();
 }
 
-/** The primary colour of a stored text: a hexadecimal colour text, else the built-in colour. */
-export function primaryColorOf(stored: unknown): string {
-  if (typeof stored === 'string') {
-    try {
-      return colorToCss(hexToColor(stored));
-    } catch {
-      // Not a colour: the built-in one stays.
-    }
+/** The colour of a stored colour text, for styles; undefined when it is not hexadecimal text. */
+export function parsePrimaryColor(stored: unknown): string | undefined {
+  if (typeof stored !== 'string') return undefined;
+  try {
+    return colorToCss(hexToColor(stored));
+  } catch {
+    return undefined;
   }
-  return AppColor.builtInPrimary;
+}
+
+/** The primary colour of a stored text, else the built-in colour. */
+export function primaryColorOf(stored: unknown): string {
+  return parsePrimaryColor(stored) ?? AppColor.builtInPrimary;
 }
 
 /** The shared field look with the primary colour in force. */

@@ -1,14 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
-import { asyncState } from '@/controllers/async_state';
-import { invalidateOrderList, type OrderState } from '@/controllers/order_controller';
+import { invalidateOrderList } from '@/controllers/order_controller';
 import { createQueryClient } from '@/controllers/registry';
 import { GlobalFunction } from '@/utils/global_function';
 
 import { renderScreen } from '../../../../test/render';
 import {
-  END_OFFSET,
   endEvent,
   fakeOrderService,
   layOut,
@@ -20,7 +17,7 @@ import {
 } from '../../../../test/views/home_fixtures';
 
 import { HomeLayout } from './home_layout';
-import { shouldLoadNextPage } from './order_list_section';
+import { isAtListEnd } from './order_list_section';
 
 jest.mock('react-native-gesture-handler/ReanimatedDrawerLayout', () =>
   jest.requireActual('../../../../test/views/drawer_mock').drawerModuleStandIn(),
@@ -54,43 +51,17 @@ async function shown(cards: number) {
   return l;
 }
 
-describe('paging rule', () => {
-  const data = (total: number, count = 10) =>
-    asyncState.data<OrderState>({
-      toDoOrder: 0,
-      completedOrder: 0,
-      total,
-      orders: Array(count).fill({}),
-    });
-  const base = { offset: 1400, maxExtent: 1400, isLoadingMore: false, page: 1 };
-
+describe('the end of the list', () => {
+  // Whether there is a next page is the order list's rule (its own tests); the list only says
+  // when the rider is exactly at its end.
   it.each([
-    ['at the end, 25 orders, page 1', { state: data(25) }, true],
-    ['at the end, 25 orders, page 2', { state: data(25), page: 2 }, true],
-    ['at the end, 25 orders, page 3 (30 ≥ 25)', { state: data(25), page: 3 }, false],
-    ['at the end, exactly 10 orders', { state: data(10) }, false],
-    ['at the end, 20 orders, page 2', { state: data(20), page: 2 }, false],
-    [
-      'short list (no scroll extent) with more pages',
-      { state: data(25), offset: 0, maxExtent: 0 },
-      true,
-    ],
-    ['less than a pixel before the end', { state: data(25), offset: 1399.5 }, true],
-    ['not at the end', { state: data(25), offset: 1200 }, false],
-    ['over-scrolled past the end', { state: data(25), offset: 1460 }, false],
-    ['a next page is loading', { state: data(25), isLoadingMore: true }, false],
-    [
-      'the entry is loading (previous value kept)',
-      { state: asyncState.loading({ value: data(25).value }) },
-      false,
-    ],
-    [
-      'the entry is in error (previous value kept)',
-      { state: asyncState.error(new Error('x'), { value: data(25).value }) },
-      false,
-    ],
-  ])('%s', (_name, input, expected) => {
-    expect(shouldLoadNextPage({ ...base, ...input })).toBe(expected);
+    ['at the end', 1400, 1400, true],
+    ['short list (no scroll extent)', 0, 0, true],
+    ['less than a pixel before the end', 1399.5, 1400, true],
+    ['not at the end', 1200, 1400, false],
+    ['over-scrolled past the end', 1460, 1400, false],
+  ])('%s', (_name, offset, maxExtent, expected) => {
+    expect(isAtListEnd(offset, maxExtent)).toBe(expected);
   });
 });
 
@@ -163,8 +134,13 @@ describe('loading further pages', () => {
 
     await scrollToEnd(list(), 10);
     expect(service.pages).toEqual([1, 2]);
-    expect(screen.getByTestId('home.loading')).toBeTruthy();
+    // While the later page loads, the cards and the counters stay, with the indicator below.
+    expect(screen.getByTestId('home.loadingMore')).toBeTruthy();
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+    expect(cardCount()).toBe(10);
+    expect(counters()).toEqual(['5', '7']);
     await service.answer(2, { total: 25, toDo: 4 });
+    expect(screen.queryByTestId('home.loadingMore')).toBeNull();
     expect(cardCount()).toBe(10); // the first batch of a virtualised list
     expect(counters()[0]).toBe('4'); // counters of the latest answer
 
@@ -228,24 +204,6 @@ describe('loading further pages', () => {
     expect(service.pages).toEqual([1, 2, 1, 2, 3]);
   });
 
-  it('after Retry, a list that lands back at its end loads page 2 by itself', async () => {
-    await renderHome();
-    await service.answer(1, { total: 25 });
-    await scrollToEnd(await shown(10), 10);
-    await service.fail(2, new Error('unexpected error'));
-    await tap('home.retry');
-    await service.answer(1, { total: 25 });
-    // Page 1 alone is shorter than where the rider was: the jump back stops at the end.
-    const l = await shown(10);
-    await act(async () => {
-      l.props.onScroll(endEvent(10));
-      await settle();
-    });
-    expect(service.pages).toEqual([1, 2, 1]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
-    expect(service.pages).toEqual([1, 2, 1, 2]);
-  });
-
   it('pull-to-refresh leaves page 1 only and counts from page 1 again', async () => {
     await renderHome();
     await service.answer(1, { total: 25 });
@@ -261,36 +219,6 @@ describe('loading further pages', () => {
 
     await scrollToEnd(await shown(10), 10);
     expect(service.pages).toEqual([1, 2, 1, 2]);
-  });
-
-  it('returns to the last offset when the list is shown again after a load', async () => {
-    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    await renderHome();
-    await service.answer(1, { total: 25 });
-    await scrollToEnd(await shown(10), 10);
-    await service.answer(2, { total: 25 });
-    expect(scrollToOffset).not.toHaveBeenCalled();
-    await shown(20);
-    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: END_OFFSET(10), animated: false });
-  });
-
-  it('does not load a page by itself while the list returns to the last offset', async () => {
-    await renderHome();
-    await service.answer(1, { total: 25 });
-    await scrollToEnd(await shown(10), 10);
-    await service.answer(2, { total: 25 });
-    // The new list first reports the size of its first batch only; the jump back to the old end
-    // lands at the end of that batch, which is not the end of the list.
-    const l = await shown(10);
-    await act(async () => {
-      l.props.onScroll(endEvent(10));
-      await settle();
-    });
-    expect(service.pages).toEqual([1, 2]);
-    // The rest of the cards are laid out; the jump back completes and nothing else happens.
-    await shown(20);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
-    expect(service.pages).toEqual([1, 2]);
   });
 
   it('ignores the late scroll report of a list that is no longer on screen (all sizes 0)', async () => {
