@@ -61,6 +61,9 @@ export function publicOrigin(value: string): string {
   return url.origin;
 }
 
+/** A host as written in an address: IPv6 in brackets. */
+const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
 const isLoopback = (host: string) =>
   host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 
@@ -78,7 +81,7 @@ export function startupWarnings(
   }
   if (options.publicUrl === undefined && (host === '0.0.0.0' || host === '::')) {
     warnings.push(
-      `note: addresses in answers (photos, logos) will start with http://${host.includes(':') ? `[${host}]` : host}:…; set PUBLIC_URL to the address phones reach this server at.`,
+      `note: addresses in answers (photos, logos) will start with http://${urlHost(host)}:…; set PUBLIC_URL to the address phones reach this server at.`,
     );
   }
   return warnings;
@@ -88,7 +91,7 @@ export function startupWarnings(
 function listeningUrl(app: FastifyInstance, host: string): string {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return `http://${urlHost(host)}:${port}`;
 }
 
 // Fastify's own 4xx errors (bad JSON, wrong content type, multipart limits) become 422 answers.
