@@ -117,9 +117,10 @@ describe('supported locales and loading', () => {
   it('switches every text when another language is loaded', () => {
     const english = S.load({ languageCode: 'en' });
     expect(english.orderHistory).toBe('Order History');
-    S.load({ languageCode: 'es' });
-    // Accessors read the default locale, so an older catalogue object follows the switch too.
-    expect(english.orderHistory).toBe('Historial de pedidos');
+    const spanish = S.load({ languageCode: 'es' });
+    expect(spanish.orderHistory).toBe('Historial de pedidos');
+    // A catalogue object keeps its own language: screens get the new one from the provider.
+    expect(english.orderHistory).toBe('Order History');
   });
 
   it.each([

@@ -175,10 +175,10 @@ export function initializeMessages(localeName: string): boolean {
   return true;
 }
 
-function message(key: MessageKey, builtIn: string): string {
+function message(localeName: string, key: MessageKey, builtIn: string): string {
   return messageLookup === undefined
     ? builtIn
-    : messageLookup.lookupMessage(key, builtIn, getDefaultLocale());
+    : messageLookup.lookupMessage(key, builtIn, localeName);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -262,387 +262,399 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
    * catalogue. Completes at once: the tables are part of the app.
    */
   static load(locale: Locale): S {
-    const localeName = localeNameOf(locale);
-    initializeMessages(localeName);
-    defaultLocale = localeName;
-    return new S();
+    const s = S.of(locale);
+    defaultLocale = s.localeName;
+    return s;
   }
 
+  /**
+   * The catalogue of a locale, without touching the default locale: what a screen tree renders
+   * with (the provider makes the locale the default after the change is on screen).
+   */
+  static of(locale: Locale): S {
+    const localeName = localeNameOf(locale);
+    initializeMessages(localeName);
+    return new S(localeName);
+  }
+
+  /** The catalogue in `localeName`; by default in the default locale at the time it is made. */
+  constructor(readonly localeName: string = getDefaultLocale()) {}
+
   get active(): string {
-    return message('active', 'Active');
+    return message(this.localeName, 'active', 'Active');
   }
 
   get addProfilePicture(): string {
-    return message('addProfilePicture', 'Add Profile Picture');
+    return message(this.localeName, 'addProfilePicture', 'Add Profile Picture');
   }
 
   get all(): string {
-    return message('all', 'All');
+    return message(this.localeName, 'all', 'All');
   }
 
   get amountOf(): string {
-    return message('amountOf', 'Amount of');
+    return message(this.localeName, 'amountOf', 'Amount of');
   }
 
   get apply(): string {
-    return message('apply', 'Apply');
+    return message(this.localeName, 'apply', 'Apply');
   }
 
   get call(): string {
-    return message('call', 'Call');
+    return message(this.localeName, 'call', 'Call');
   }
 
   get camera(): string {
-    return message('camera', 'Camera');
+    return message(this.localeName, 'camera', 'Camera');
   }
 
   get cancel(): string {
-    return message('cancel', 'Cancel');
+    return message(this.localeName, 'cancel', 'Cancel');
   }
 
   get cashCollected(): string {
-    return message('cashCollected', 'Cash Collected in');
+    return message(this.localeName, 'cashCollected', 'Cash Collected in');
   }
 
   get cashCollection(): string {
-    return message('cashCollection', 'Cash Collection');
+    return message(this.localeName, 'cashCollection', 'Cash Collection');
   }
 
   get changePassword(): string {
-    return message('changePassword', 'Change Password');
+    return message(this.localeName, 'changePassword', 'Change Password');
   }
 
   get checkAgain(): string {
-    return message('checkAgain', 'Check again');
+    return message(this.localeName, 'checkAgain', 'Check again');
   }
 
   get complete(): string {
-    return message('complete', 'Complete');
+    return message(this.localeName, 'complete', 'Complete');
   }
 
   get completeJonIn(): string {
-    return message('completeJonIn', 'Completed Job in');
+    return message(this.localeName, 'completeJonIn', 'Completed Job in');
   }
 
   get confirmNewPassword(): string {
-    return message('confirmNewPassword', 'Confirm New Password');
+    return message(this.localeName, 'confirmNewPassword', 'Confirm New Password');
   }
 
   get confirmOTP(): string {
-    return message('confirmOTP', 'Confirm OTP');
+    return message(this.localeName, 'confirmOTP', 'Confirm OTP');
   }
 
   get confirmPassword(): string {
-    return message('confirmPassword', 'Confirm Password');
+    return message(this.localeName, 'confirmPassword', 'Confirm Password');
   }
 
   get createAPassword(): string {
-    return message('createAPassword', 'Create a Password');
+    return message(this.localeName, 'createAPassword', 'Create a Password');
   }
 
   get currentPassword(): string {
-    return message('currentPassword', 'Current Password');
+    return message(this.localeName, 'currentPassword', 'Current Password');
   }
 
   get delivered(): string {
-    return message('delivered', 'Delivered');
+    return message(this.localeName, 'delivered', 'Delivered');
   }
 
   get delivering(): string {
-    return message('delivering', 'Delivering');
+    return message(this.localeName, 'delivering', 'Delivering');
   }
 
   get deliveryBetween(): string {
-    return message('deliveryBetween', 'Delivery Between');
+    return message(this.localeName, 'deliveryBetween', 'Delivery Between');
   }
 
   get deliveryConfirmed(): string {
-    return message('deliveryConfirmed', 'Delivery Confirmed');
+    return message(this.localeName, 'deliveryConfirmed', 'Delivery Confirmed');
   }
 
   get dob(): string {
-    return message('dob', 'Date of Birth');
+    return message(this.localeName, 'dob', 'Date of Birth');
   }
 
   get dontHaveAccount(): string {
-    return message('dontHaveAccount', "Don't have an account?");
+    return message(this.localeName, 'dontHaveAccount', "Don't have an account?");
   }
 
   get drivingLicense(): string {
-    return message('drivingLicense', 'Driving License');
+    return message(this.localeName, 'drivingLicense', 'Driving License');
   }
 
   get dropOff(): string {
-    return message('dropOff', 'Drop Off');
+    return message(this.localeName, 'dropOff', 'Drop Off');
   }
 
   get emailAddress(): string {
-    return message('emailAddress', 'Email Address');
+    return message(this.localeName, 'emailAddress', 'Email Address');
   }
 
   get enterDrivingLicense(): string {
-    return message('enterDrivingLicense', 'Enter Driving License');
+    return message(this.localeName, 'enterDrivingLicense', 'Enter Driving License');
   }
 
   get enterEmailAddress(): string {
-    return message('enterEmailAddress', 'Enter Email Address');
+    return message(this.localeName, 'enterEmailAddress', 'Enter Email Address');
   }
 
   get enterFirstName(): string {
-    return message('enterFirstName', 'Enter First Name');
+    return message(this.localeName, 'enterFirstName', 'Enter First Name');
   }
 
   get enterLastName(): string {
-    return message('enterLastName', 'Enter Last Name');
+    return message(this.localeName, 'enterLastName', 'Enter Last Name');
   }
 
   get enterPassword(): string {
-    return message('enterPassword', 'Enter Password');
+    return message(this.localeName, 'enterPassword', 'Enter Password');
   }
 
   get enterPhoneNumber(): string {
-    return message('enterPhoneNumber', 'Enter Phone Number');
+    return message(this.localeName, 'enterPhoneNumber', 'Enter Phone Number');
   }
 
   get enterRegPhnNumbr(): string {
-    return message(
+    return message(this.localeName, 
       'enterRegPhnNumbr',
       "Enter your registered phone number, we'll send you an OTP code to reset your password.",
     );
   }
 
   get firstName(): string {
-    return message('firstName', 'First Name');
+    return message(this.localeName, 'firstName', 'First Name');
   }
 
   get forgotPassword(): string {
-    return message('forgotPassword', 'Forgot Password?');
+    return message(this.localeName, 'forgotPassword', 'Forgot Password?');
   }
 
   get gallery(): string {
-    return message('gallery', 'Gallery');
+    return message(this.localeName, 'gallery', 'Gallery');
   }
 
   get gender(): string {
-    return message('gender', 'Gender');
+    return message(this.localeName, 'gender', 'Gender');
   }
 
   get getDirection(): string {
-    return message('getDirection', 'Get Direction');
+    return message(this.localeName, 'getDirection', 'Get Direction');
   }
 
   get invalidPhnNmbr(): string {
-    return message('invalidPhnNmbr', 'Invalid Phone Number');
+    return message(this.localeName, 'invalidPhnNmbr', 'Invalid Phone Number');
   }
 
   get language(): string {
-    return message('language', 'Language');
+    return message(this.localeName, 'language', 'Language');
   }
 
   get lastName(): string {
-    return message('lastName', 'Last Name');
+    return message(this.localeName, 'lastName', 'Last Name');
   }
 
   get login(): string {
-    return message('login', 'Login');
+    return message(this.localeName, 'login', 'Login');
   }
 
   get logout(): string {
-    return message('logout', 'Logout');
+    return message(this.localeName, 'logout', 'Logout');
   }
 
   get makesureCashCollect(): string {
-    return message('makesureCashCollect', 'Make sure that you have collected cash');
+    return message(this.localeName, 'makesureCashCollect', 'Make sure that you have collected cash');
   }
 
   get myProfile(): string {
-    return message('myProfile', 'My Profile');
+    return message(this.localeName, 'myProfile', 'My Profile');
   }
 
   get newPassword(): string {
-    return message('newPassword', 'New Password');
+    return message(this.localeName, 'newPassword', 'New Password');
   }
 
   get numberMustBeDigit(): string {
-    return message('numberMustBeDigit', 'Number must be at least digit');
+    return message(this.localeName, 'numberMustBeDigit', 'Number must be at least digit');
   }
 
   get numberWillbeMaxDigit(): string {
-    return message('numberWillbeMaxDigit', 'Number must be max digit');
+    return message(this.localeName, 'numberWillbeMaxDigit', 'Number must be max digit');
   }
 
   get orderDetails(): string {
-    return message('orderDetails', 'Order Details');
+    return message(this.localeName, 'orderDetails', 'Order Details');
   }
 
   get orderHistory(): string {
-    return message('orderHistory', 'Order History');
+    return message(this.localeName, 'orderHistory', 'Order History');
   }
 
   get orderID(): string {
-    return message('orderID', 'ORDER ID');
+    return message(this.localeName, 'orderID', 'ORDER ID');
   }
 
   get paid(): string {
-    return message('paid', 'Paid');
+    return message(this.localeName, 'paid', 'Paid');
   }
 
   get password(): string {
-    return message('password', 'Password');
+    return message(this.localeName, 'password', 'Password');
   }
 
   get pending(): string {
-    return message('pending', 'Pending');
+    return message(this.localeName, 'pending', 'Pending');
   }
 
   get phoneNumber(): string {
-    return message('phoneNumber', 'Phone Number');
+    return message(this.localeName, 'phoneNumber', 'Phone Number');
   }
 
   get phoneNumberRequired(): string {
-    return message('phoneNumberRequired', 'Phone number is required');
+    return message(this.localeName, 'phoneNumberRequired', 'Phone number is required');
   }
 
   get pickup(): string {
-    return message('pickup', 'Pickup');
+    return message(this.localeName, 'pickup', 'Pickup');
   }
 
   get privacyPolicy(): string {
-    return message('privacyPolicy', 'Privacy Policy');
+    return message(this.localeName, 'privacyPolicy', 'Privacy Policy');
   }
 
   get register(): string {
-    return message('register', 'Register');
+    return message(this.localeName, 'register', 'Register');
   }
 
   get registerNow(): string {
-    return message('registerNow', 'Register Now');
+    return message(this.localeName, 'registerNow', 'Register Now');
   }
 
   get registration(): string {
-    return message('registration', 'Registration');
+    return message(this.localeName, 'registration', 'Registration');
   }
 
   get registrationDone(): string {
-    return message('registrationDone', 'Registration Done');
+    return message(this.localeName, 'registrationDone', 'Registration Done');
   }
 
   get resendOTP(): string {
-    return message('resendOTP', 'Resend OTP');
+    return message(this.localeName, 'resendOTP', 'Resend OTP');
   }
 
   get resendOTPCode(): string {
-    return message('resendOTPCode', 'Resend OTP Code');
+    return message(this.localeName, 'resendOTPCode', 'Resend OTP Code');
   }
 
   get reset(): string {
-    return message('reset', 'Reset');
+    return message(this.localeName, 'reset', 'Reset');
   }
 
   get searchOrder(): string {
-    return message('searchOrder', 'Search Order');
+    return message(this.localeName, 'searchOrder', 'Search Order');
   }
 
   get select(): string {
-    return message('select', 'Select');
+    return message(this.localeName, 'select', 'Select');
   }
 
   get selectVehicleType(): string {
-    return message('selectVehicleType', 'Select Vehicle Type');
+    return message(this.localeName, 'selectVehicleType', 'Select Vehicle Type');
   }
 
   get sendOTP(): string {
-    return message('sendOTP', 'Send OTP');
+    return message(this.localeName, 'sendOTP', 'Send OTP');
   }
 
   get setPassword(): string {
-    return message('setPassword', 'Set Password');
+    return message(this.localeName, 'setPassword', 'Set Password');
   }
 
   get shippingInfo(): string {
-    return message('shippingInfo', 'Shipping Info');
+    return message(this.localeName, 'shippingInfo', 'Shipping Info');
   }
 
   get slideToConfirmDelivery(): string {
-    return message('slideToConfirmDelivery', 'Slide to Confirm Delivery');
+    return message(this.localeName, 'slideToConfirmDelivery', 'Slide to Confirm Delivery');
   }
 
   get slideToPickupConfirm(): string {
-    return message('slideToPickupConfirm', 'Slide to Confirm Pick up');
+    return message(this.localeName, 'slideToPickupConfirm', 'Slide to Confirm Pick up');
   }
 
   get slideToStartPickUp(): string {
-    return message('slideToStartPickUp', 'Slide to Start Pick Up');
+    return message(this.localeName, 'slideToStartPickUp', 'Slide to Start Pick Up');
   }
 
   get somethingWentWrong(): string {
-    return message('somethingWentWrong', 'Something went wrong');
+    return message(this.localeName, 'somethingWentWrong', 'Something went wrong');
   }
 
   get success(): string {
-    return message('success', 'Success');
+    return message(this.localeName, 'success', 'Success');
   }
 
   get termsAndConditions(): string {
-    return message('termsAndConditions', 'Terms and Conditions');
+    return message(this.localeName, 'termsAndConditions', 'Terms and Conditions');
   }
 
   get theme(): string {
-    return message('theme', 'Theme');
+    return message(this.localeName, 'theme', 'Theme');
   }
 
   get today(): string {
-    return message('today', 'Today');
+    return message(this.localeName, 'today', 'Today');
   }
 
   get todaysOrders(): string {
-    return message('todaysOrders', "Today's Orders");
+    return message(this.localeName, 'todaysOrders', "Today's Orders");
   }
 
   get todo(): string {
-    return message('todo', 'To Do');
+    return message(this.localeName, 'todo', 'To Do');
   }
 
   get underReviewText(): string {
-    return message(
+    return message(this.localeName, 
       'underReviewText',
       'Your profile has been submitted and is being reviewed. You will be notified when it is approved.',
     );
   }
 
   get underview(): string {
-    return message('underview', 'You profile in under review');
+    return message(this.localeName, 'underview', 'You profile in under review');
   }
 
   get updatePassword(): string {
-    return message('updatePassword', 'Update Password');
+    return message(this.localeName, 'updatePassword', 'Update Password');
   }
 
   get updateProfile(): string {
-    return message('updateProfile', 'Update Profile');
+    return message(this.localeName, 'updateProfile', 'Update Profile');
   }
 
   get vehicleType(): string {
-    return message('vehicleType', 'Vehicle Type');
+    return message(this.localeName, 'vehicleType', 'Vehicle Type');
   }
 
   get viewDetails(): string {
-    return message('viewDetails', 'View Details');
+    return message(this.localeName, 'viewDetails', 'View Details');
   }
 
   get viewProfile(): string {
-    return message('viewProfile', 'View Profile');
+    return message(this.localeName, 'viewProfile', 'View Profile');
   }
 
   get weSendOTP(): string {
-    return message('weSendOTP', "We've sent an OTP code to your phone number.");
+    return message(this.localeName, 'weSendOTP', "We've sent an OTP code to your phone number.");
   }
 
   get welcomBack(): string {
-    return message('welcomBack', 'Welcome Back!');
+    return message(this.localeName, 'welcomBack', 'Welcome Back!');
   }
 
   get yesCollect(): string {
-    return message('yesCollect', 'Yes, I have collected');
+    return message(this.localeName, 'yesCollect', 'Yes, I have collected');
   }
 }

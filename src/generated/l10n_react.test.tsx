@@ -17,7 +17,7 @@ const SlideLabel = memo(function SlideLabel() {
   const s = useS();
   return (
     <Text testID="slide">
-      {s.slideToStartPickUp} · {formatDate(january15, 'MMMM')}
+      {s.slideToStartPickUp} · {formatDate(january15, 'MMMM', s.localeName)}
     </Text>
   );
 });

@@ -2,7 +2,7 @@
 // to every screen below it.
 import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
 
-import { getDefaultLocale, localeNameOf, S, type Locale } from './l10n';
+import { getDefaultLocale, S, type Locale } from './l10n';
 
 const SContext = createContext<S | undefined>(undefined);
 
@@ -12,11 +12,10 @@ export interface LocalizationProviderProps {
 }
 
 /**
- * Loads the locale through the catalogue loader whenever its language or country changes, and
- * provides the catalogue to the tree. A locale whose language is not supported loads the first
- * supported locale, English. Loading completes at once, so the first frame after a change
- * already shows the new texts; the new catalogue object makes every screen that reads it
- * redraw in the same pass.
+ * Provides the catalogue of the locale to the tree, made anew whenever its language or country
+ * changes. A locale whose language is not supported gives the first supported locale, English.
+ * The tables are part of the app, so the first frame after a change already shows the new texts;
+ * the new catalogue object makes every screen that reads it redraw in the same pass.
  */
 export function LocalizationProvider({ locale, children }: LocalizationProviderProps) {
   const { languageCode, countryCode } = locale;
@@ -24,15 +23,14 @@ export function LocalizationProvider({ locale, children }: LocalizationProviderP
   const loaded = useMemo(() => {
     const requested: Locale = countryCode ? { languageCode, countryCode } : { languageCode };
     const target = S.delegate.isSupported(requested) ? requested : S.delegate.supportedLocales[0];
-    return { s: S.delegate.load(target), target, localeName: localeNameOf(target) };
+    return { s: S.of(target), target };
   }, [languageCode, countryCode]);
 
-  // Loading sets the app-wide default locale while rendering. A render that React throws away
-  // (an interrupted update) may have set another one, so every commit puts back the locale of
-  // the catalogue on screen.
+  // The app-wide default locale (dates formatted without a locale, code outside the tree) follows
+  // the catalogue on screen once it is committed; rendering itself changes nothing outside.
   useLayoutEffect(() => {
-    if (getDefaultLocale() !== loaded.localeName) S.delegate.load(loaded.target);
-  });
+    if (getDefaultLocale() !== loaded.s.localeName) S.delegate.load(loaded.target);
+  }, [loaded]);
 
   return <SContext.Provider value={loaded.s}>{children}</SContext.Provider>;
 }
@@ -49,4 +47,9 @@ export function useS(): S {
 /** The catalogue of the nearest LocalizationProvider, or undefined when there is none. */
 export function useMaybeS(): S | undefined {
   return useContext(SContext);
+}
+
+/** The locale name of the catalogue on screen ("bn", "es", "en"), for dates in the app's language. */
+export function useLocaleName(): string {
+  return useS().localeName;
 }
