@@ -35,8 +35,14 @@ const termsAndConditionsOptions = queryOptions({
   ...pageOptions,
 });
 
-function usePage(options: typeof privacyPolicyOptions): AsyncState<PrivacyPolicyModel> {
-  const { status, fetchStatus, data, error } = useQuery(options);
+/** A page query's result as the page's state. */
+function usePageState(query: {
+  status: 'pending' | 'error' | 'success';
+  fetchStatus: 'fetching' | 'paused' | 'idle';
+  data: PrivacyPolicyModel | undefined;
+  error: unknown;
+}): AsyncState<PrivacyPolicyModel> {
+  const { status, fetchStatus, data, error } = query;
   return useMemo(
     () => asyncState.fromQuery({ status, fetchStatus, data, error }),
     [status, fetchStatus, data, error],
@@ -44,11 +50,14 @@ function usePage(options: typeof privacyPolicyOptions): AsyncState<PrivacyPolicy
 }
 
 /** `privacyPolicyProvider`: watches the privacy policy page. */
-export const usePrivacyPolicy = (): AsyncState<PrivacyPolicyModel> => usePage(privacyPolicyOptions);
+export function usePrivacyPolicy(): AsyncState<PrivacyPolicyModel> {
+  return usePageState(useQuery(privacyPolicyOptions));
+}
 
 /** `termsAndConditionsProvider`: watches the terms and conditions page. */
-export const useTermsAndConditions = (): AsyncState<PrivacyPolicyModel> =>
-  usePage(termsAndConditionsOptions);
+export function useTermsAndConditions(): AsyncState<PrivacyPolicyModel> {
+  return usePageState(useQuery(termsAndConditionsOptions));
+}
 
 /** What the page renderer shows when the page has no description. */
 export const NO_DATA_HTML = '<html> No Data </html>';
