@@ -178,3 +178,50 @@ test('a tap on a card at the top of the list opens its details, even if the fing
   await page.mouse.up();
   await page.getByText('/order-details').waitFor({ timeout: 5_000 });
 });
+
+test('ten pages of orders: one list throughout, one request per reach of the end, counters kept', async ({
+  page,
+  app,
+  api,
+  fault,
+}) => {
+  // 25 seeded + 75 more current orders: ten pages of ten.
+  const seeded = await fetch(`${api}/__test/seed-orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: 75 }),
+  });
+  expect(seeded.ok, 'seed-orders').toBe(true);
+  const pages = watchOrderPages(page);
+  await signIn(page, app);
+  const toDo = await page.getByTestId('home.todo').textContent();
+  expect(Number(toDo) > 0, 'to-do counter after page 1').toBe(true);
+  // Mark the list's element: a list mounted again would be a new element without the mark.
+  await page.getByTestId('home.list').evaluate((el) => {
+    el.dataset.mark = 'first';
+  });
+
+  for (let next = 2; next <= 10; next++) {
+    // Slow answers, so the state while a later page loads can be seen.
+    await fault({ path: '/api/rider/orders', delayMs: 700 });
+    await scrollToEnd(page);
+    await page.getByTestId('home.loadingMore').waitFor({ timeout: 5_000 });
+    expect(await page.getByTestId('home.loading').count(), 'no full-list spinner').toBe(0);
+    expect(await page.getByTestId('home.todo').textContent(), 'to-do while loading').toBe(toDo);
+    expect(await page.getByTestId('home.complete').textContent() !== '0', 'complete').toBe(true);
+    await page.getByTestId('home.loadingMore').waitFor({ state: 'detached', timeout: 10_000 });
+    await waitFor(() => pages.length === next, `the request for page ${next}`);
+    expect(pages, 'one request per reach of the end').toEqual(
+      Array.from({ length: next }, (_, i) => i + 1),
+    );
+  }
+  expect(
+    await page.getByTestId('home.list').evaluate((el) => el.dataset.mark),
+    'the list was mounted once',
+  ).toBe('first');
+  // Every page is loaded: the end asks for nothing more, and the last order is reachable.
+  await scrollToEnd(page);
+  await page.waitForTimeout(800);
+  expect(pages.length, 'no eleventh page').toBe(10);
+  await page.getByTestId('orderCard.99').waitFor({ timeout: 5_000 });
+});
