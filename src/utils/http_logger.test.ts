@@ -156,3 +156,246 @@ describe('in the client', () => {
     }
   });
 });
+
+describe('every probe', () => {
+  type Probe = (logger: HttpLogger, secret: string) => void;
+  const post = (data: unknown, over: Partial<InternalAxiosRequestConfig> = {}): Probe => {
+    return (logger) => logger.onRequest(requestConfig({ data, ...over }));
+  };
+  const body =
+    (make: (secret: string) => unknown): Probe =>
+    (logger, secret) =>
+      post({ phone: '01700000000', ...(make(secret) as object) })(logger, secret);
+  const form =
+    (make: (secret: string) => [string, string][]): Probe =>
+    (logger, secret) => {
+      const data = new FormData();
+      data.append('phone', '01700000000');
+      for (const [name, value] of make(secret)) data.append(name, value);
+      logger.onRequest(requestConfig({ data }));
+    };
+  const get =
+    (url: (secret: string) => string, params?: (secret: string) => unknown): Probe =>
+    (logger, secret) =>
+      logger.onRequest(
+        requestConfig({
+          method: 'get',
+          url: url(secret),
+          params: params?.(secret),
+          headers: new AxiosHeaders({ Accept: 'application/json' }),
+        }),
+      );
+  const header =
+    (name: string, value: (secret: string) => string): Probe =>
+    (logger, secret) =>
+      logger.onRequest(
+        requestConfig({
+          headers: new AxiosHeaders({ Accept: 'application/json', [name]: value(secret) }),
+          data: { phone: '01700000000' },
+        }),
+      );
+  const answer =
+    (data: (secret: string) => unknown): Probe =>
+    (logger, secret) =>
+      logger.onResponse({
+        status: 200,
+        statusText: 'OK',
+        data: data(secret),
+        headers: {},
+        config: requestConfig({}),
+      } as AxiosResponse);
+  const failure =
+    (make: (secret: string) => unknown): Probe =>
+    (logger, secret) =>
+      void logger.onError(make(secret)).catch(() => {});
+  const badAnswer = (data: unknown, url = 'https://api.example.test/api/rider/verify-otp') => {
+    const config = requestConfig({ url });
+    return new AxiosError('Request failed with status code 422', 'ERR_BAD_REQUEST', config, null, {
+      status: 422,
+      statusText: 'Unprocessable Entity',
+      data,
+      headers: {},
+      config,
+    } as AxiosResponse);
+  };
+  const network = (message: string, url?: string) =>
+    new AxiosError(message, 'ERR_NETWORK', requestConfig(url ? { url } : {}));
+
+  // [what, probe, a text that must still be printed]
+  const probes: [string, Probe, string][] = [
+    ['password', body((s) => ({ password: s })), '01700000000'],
+    ['password_confirmation', body((s) => ({ password_confirmation: s })), '01700000000'],
+    ['current_password', body((s) => ({ current_password: s })), '01700000000'],
+    ['new_password', body((s) => ({ new_password: s })), '01700000000'],
+    ['otp as a number', body(() => ({ otp: 918273 })), '01700000000'],
+    ['otp_code', body((s) => ({ otp_code: s })), '01700000000'],
+    ['token', body((s) => ({ token: s })), '01700000000'],
+    ['access_token', body((s) => ({ access_token: s })), '01700000000'],
+    ['refresh_token', body((s) => ({ refresh_token: s })), '01700000000'],
+    ['a name ending in password', body((s) => ({ confirm_password: s })), '01700000000'],
+    ['a camel-case name ending in token', body((s) => ({ deviceToken: s })), '01700000000'],
+    ['upper case', body((s) => ({ PASSWORD: s })), '01700000000'],
+    ['mixed case', body((s) => ({ Access_Token: s })), '01700000000'],
+    ['dashes', body((s) => ({ 'refresh-token': s })), '01700000000'],
+    ['deep in objects and lists', body((s) => ({ a: { b: [{ c: { otp: s } }] } })), '01700000000'],
+    ['an object under a secret name', body((s) => ({ token: { value: s } })), '01700000000'],
+    [
+      'a header name as a body field',
+      body((s) => ({ headers: { cookie: `sid=${s}` } })),
+      '01700000000',
+    ],
+    ['JSON inside a text value', body((s) => ({ note: `{"token":"${s}"}` })), '01700000000'],
+    [
+      'escaped JSON inside a text value',
+      body((s) => ({ note: `{\\"otp_code\\":\\"${s}\\"}` })),
+      '01700000000',
+    ],
+    ['Bearer inside a text value', body((s) => ({ note: `sent Bearer ${s} twice` })), 'twice'],
+    ['a form text body', (l, s) => post(`phone=01700000000&password=${s}`)(l, s), '01700000000'],
+    ['form data password', form((s) => [['password', s]]), '01700000000'],
+    ['form data in upper case', form((s) => [['PASSWORD_CONFIRMATION', s]]), '01700000000'],
+    ['form data bracket name', form((s) => [['profile[token]', s]]), '01700000000'],
+    ['form data value with Bearer', form((s) => [['note', `Bearer ${s}`]]), '01700000000'],
+    [
+      'query params',
+      get(
+        () => 'https://api.example.test/x',
+        (s) => ({ token: s, page: 2 }),
+      ),
+      'page=2',
+    ],
+    [
+      'query params in mixed case',
+      get(
+        () => 'https://api.example.test/x',
+        (s) => ({ OTP: s, page: 2 }),
+      ),
+      'page=2',
+    ],
+    [
+      'query as URLSearchParams',
+      get(
+        () => 'https://api.example.test/x',
+        (s) => new URLSearchParams({ refresh_token: s, page: '2' }),
+      ),
+      'page=2',
+    ],
+    [
+      'a query in the address',
+      get((s) => `https://api.example.test/x?page=2&token=${s}`),
+      'page=2',
+    ],
+    [
+      'an encoded query name in the address',
+      get((s) => `https://api.example.test/x?page=2&user%5Bpassword%5D=${s}`),
+      'page=2',
+    ],
+    [
+      'a fragment in the address',
+      get((s) => `https://api.example.test/cb?page=2#access_token=${s}`),
+      'page=2',
+    ],
+    ['Authorization', header('Authorization', (s) => `Bearer ${s}`), 'Accept: application/json'],
+    [
+      'authorization in lower case',
+      header('authorization', (s) => `Basic ${s}`),
+      'Accept: application/json',
+    ],
+    [
+      'Proxy-Authorization',
+      header('Proxy-Authorization', (s) => `Basic ${s}`),
+      'Accept: application/json',
+    ],
+    ['Cookie', header('Cookie', (s) => `sid=${s}; theme=dark`), 'Accept: application/json'],
+    ['Set-Cookie', header('Set-Cookie', (s) => `sid=${s}; Path=/`), 'Accept: application/json'],
+    ['X-Auth-Token', header('X-Auth-Token', (s) => s), 'Accept: application/json'],
+    [
+      'Bearer in another header',
+      header('X-Forwarded-Auth', (s) => `Bearer ${s}`),
+      'X-Forwarded-Auth',
+    ],
+    [
+      'an answer deep inside',
+      answer((s) => ({ data: { access: { token: s }, name: 'Ana' } })),
+      'Ana',
+    ],
+    ['an undeclared JSON answer', answer((s) => `{"data":{"otp":"${s}","name":"Ana"}}`), 'Ana'],
+    ['a form-encoded answer', answer((s) => `name=Ana&access_token=${s}&expires=60`), 'expires=60'],
+    [
+      'an answer of JSON in a JSON string',
+      answer((s) => `"{\\"refresh_token\\":\\"${s}\\",\\"name\\":\\"Ana\\"}"`),
+      'Ana',
+    ],
+    ['Bearer in a text answer', answer((s) => `<p>Use Bearer ${s} to call</p>`), 'to call'],
+    [
+      'a header line in a text answer',
+      answer((s) => `HTTP/1.1 200\nSet-Cookie: sid=${s}; Path=/\nX: 1`),
+      'X: 1',
+    ],
+    [
+      'a failed answer body',
+      failure((s) => badAnswer({ message: 'Wrong code', data: { otp_code: s } })),
+      'Wrong code',
+    ],
+    [
+      'a failed answer address',
+      failure((s) => badAnswer({ message: 'Wrong code' }, `https://api.example.test/x?otp=${s}`)),
+      'Wrong code',
+    ],
+    [
+      'a failure message with a query',
+      failure((s) => network(`connect failed for /x?token=${s}&page=2`)),
+      'page=2',
+    ],
+    [
+      'a failure message with Bearer',
+      failure((s) => network(`refused header Authorization: Bearer ${s} (401)`)),
+      '(401)',
+    ],
+    [
+      'a failure message with a cookie line',
+      failure((s) => network(`sent cookie: sid=${s}; theme=dark`)),
+      'sent',
+    ],
+    [
+      'a failure message with JSON',
+      failure((s) => network(`bad body {"new_password":"${s}","phone":"017"}`)),
+      '"phone":"017"',
+    ],
+    [
+      'a failure message with name and colon',
+      failure((s) => network(`phone: 017, password: ${s}, retry`)),
+      'retry',
+    ],
+    [
+      'a failure address',
+      failure((s) => network('timeout', `https://api.example.test/x?refresh_token=${s}`)),
+      'timeout',
+    ],
+    ['a thrown non-error', failure((s) => `token=${s}`), 'token='],
+  ];
+
+  it.each(probes)('masks %s', (_what, probe, kept) => {
+    const secret = S(probes.findIndex(([what]) => what === _what) + 100);
+    const { logger, text } = capture();
+    probe(logger, secret);
+    const out = text();
+    expect(out).not.toMatch(/S3CR3T|918273/);
+    expect(out).toContain(MASK);
+    expect(out).toContain(kept);
+  });
+
+  it.each([
+    ['keeps plain fields', { phone: '01700000000', name: 'Ana', page: 2, tokens_left: 3 }],
+    [
+      'keeps non-secret names that contain a secret word',
+      { password_hint_shown: true, otp_length: 4 },
+    ],
+  ])('%s', (_what, data) => {
+    const { logger, text } = capture();
+    logger.onRequest(
+      requestConfig({ data, headers: new AxiosHeaders({ Accept: 'application/json' }) }),
+    );
+    expect(text()).not.toContain(MASK);
+  });
+});

@@ -1,54 +1,123 @@
 // Console logger of the HTTP client, for development builds: requests, answers and failures in a
 // compact form, wrapped at 90 characters. It never changes a request or an answer, and it never
-// prints a password, a one-time code, a token or the Authorization header in the clear.
+// prints a password, a one-time code, a token, a cookie or an authorization header in the clear:
+// not in bodies, form data, query strings, addresses, headers, answers nor failure messages.
 import { isAxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { failureKind } from './request_handler';
 
-/** Body fields whose values are printed masked, at any depth. */
+/** Field names whose values are printed masked, at any depth and in any letter case. */
 export const MASKED_FIELDS: readonly string[] = [
   'password',
   'password_confirmation',
   'current_password',
+  'new_password',
   'otp',
+  'otp_code',
   'token',
+  'access_token',
+  'refresh_token',
 ];
-/** Request headers whose values are printed masked. */
-export const MASKED_HEADERS: readonly string[] = ['authorization'];
+/** Header names whose values are printed masked (also as field names in bodies and texts). */
+export const MASKED_HEADERS: readonly string[] = [
+  'authorization',
+  'proxy-authorization',
+  'cookie',
+  'set-cookie',
+  'x-auth-token',
+];
 export const MASK = '*****';
 
-const maskedFieldSet = new Set(MASKED_FIELDS);
-const maskedHeaderSet = new Set(MASKED_HEADERS);
+// Names compare without case and without "_" and "-": accessToken, ACCESS_TOKEN, access-token.
+const normalise = (name: string) => name.toLowerCase().replace(/[-_]/g, '');
+const secretNames = new Set([...MASKED_FIELDS, ...MASKED_HEADERS].map(normalise));
 
-function isMaskedField(key: string): boolean {
-  return maskedFieldSet.has(key.toLowerCase());
+function decoded(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
 }
 
-const fieldAlternatives = MASKED_FIELDS.join('|');
+/**
+ * True for a name whose value is a secret: a listed field or header, or any name ending in
+ * "password" or "token". A bracketed form name (profile[token]) counts by its last part.
+ */
+export function isSecretName(name: string): boolean {
+  const last = /([^[\]]*)\]?$/.exec(decoded(name).trim())?.[1] ?? name;
+  const key = normalise(last);
+  return secretNames.has(key) || key.endsWith('password') || key.endsWith('token');
+}
+
 // "token": "abc" / "otp":1234 inside text that is not parsed as JSON.
-const JSON_PAIR = new RegExp(
-  `("(?:${fieldAlternatives})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
-  'gi',
-);
-// token=abc in form-encoded or query-like text.
-const FORM_PAIR = new RegExp(`(\\b(?:${fieldAlternatives})=)[^&\\s]*`, 'gi');
+const JSON_PAIR = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
+// The same written inside a JSON string: {\"token\":\"abc\"}.
+const ESCAPED_JSON_PAIR =
+  /\\"((?:[^"\\]|\\(?!"))*)\\"(\s*:\s*)(\\"(?:[^"\\]|\\(?!"))*\\"|[^,}\]\s\\]+)/g;
+// token=abc in form-encoded text, a query string or an address (name after a boundary).
+const FORM_PAIR = /(^|[?&#\s;,"'(])([\w.%[\]-]+)=([^&#\s"']*)/g;
+// token: abc / Cookie: a=1; b=2 in free text (a header line, a message): the name and colon.
+const COLON_NAME = /(^|[\s{(,;])([A-Za-z][\w-]*)\s*:\s*/g;
+// "Bearer abc" anywhere, also URL-encoded.
+const BEARER = /\b(bearer)(\s+|%20|\+)(?!\*{5})[^\s"',;&]+/gi;
 
-/** Masks secret values inside free text (bodies that are not decoded JSON). */
-export function maskText(text: string): string {
-  return text.replace(JSON_PAIR, `$1"${MASK}"`).replace(FORM_PAIR, `$1${MASK}`);
+/** The length of the secret value of a "name: value" in free text that starts at `text[at]`. */
+function colonValueLength(name: string, text: string, at: number): number {
+  const rest = /^[^\r\n]*/.exec(text.slice(at))?.[0] ?? '';
+  // Already masked, or a JSON string (masked as a JSON pair).
+  if (rest.startsWith(MASK) || rest.startsWith('"')) return 0;
+  // A cookie line is secret to its end; any other value up to a separator, with its scheme.
+  if (normalise(name).endsWith('cookie')) return rest.length;
+  return /^(?:[A-Za-z]+\s+)?[^\s,;]+/.exec(rest)?.[0].length ?? 0;
 }
 
-/** A copy of a decoded JSON value with the values of every masked field replaced. */
+function maskColonPairs(text: string): string {
+  let out = '';
+  let copied = 0;
+  const names = new RegExp(COLON_NAME.source, 'g');
+  for (let m = names.exec(text); m !== null; m = names.exec(text)) {
+    if (!isSecretName(m[2])) continue;
+    const start = m.index + m[0].length;
+    const length = colonValueLength(m[2], text, start);
+    if (length === 0) continue;
+    out += text.slice(copied, start) + MASK;
+    copied = start + length;
+    names.lastIndex = copied;
+  }
+  return out + text.slice(copied);
+}
+
+/** Masks secret values inside free text (bodies that are not decoded JSON, messages, addresses). */
+export function maskText(text: string): string {
+  return maskColonPairs(text)
+    .replace(JSON_PAIR, (all, key: string, sep: string) =>
+      isSecretName(key) ? `"${key}"${sep}"${MASK}"` : all,
+    )
+    .replace(ESCAPED_JSON_PAIR, (all, key: string, sep: string) =>
+      isSecretName(key) ? `\\"${key}\\"${sep}\\"${MASK}\\"` : all,
+    )
+    .replace(FORM_PAIR, (all, lead: string, key: string) =>
+      isSecretName(key) ? `${lead}${key}=${MASK}` : all,
+    )
+    .replace(BEARER, `$1$2${MASK}`);
+}
+
+/** A copy of a decoded JSON value with the values of every secret field replaced. */
 export function maskValue(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
   if (typeof value === 'string') return maskText(value);
   if (typeof value !== 'object' || value === null) return value;
   if (seen.has(value)) return '[cycle]';
   seen.add(value);
   if (Array.isArray(value)) return value.map((item) => maskValue(item, seen));
+  const entries =
+    typeof URLSearchParams !== 'undefined' && value instanceof URLSearchParams
+      ? [...value.entries()]
+      : Object.entries(value);
   const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    out[key] = isMaskedField(key) ? MASK : maskValue(item, seen);
+  for (const [key, item] of entries) {
+    out[key] = isSecretName(key) ? MASK : maskValue(item, seen);
   }
   return out;
 }
@@ -130,10 +199,10 @@ function isBlobLike(value: unknown): value is Blob {
 function formLines(form: FormData): string[] {
   const lines: string[] = [];
   const field = (name: string, value: string) =>
-    lines.push(`${name}: ${isMaskedField(name) ? MASK : shorten(maskText(value))}`);
+    lines.push(`${name}: ${isSecretName(name) ? MASK : shorten(maskText(value))}`);
   const file = (name: string, fileName: string, type: string, size?: number) =>
     lines.push(
-      `${name}: file "${fileName}" (${type || 'no type'}${size === undefined ? '' : `, ${size} bytes`})`,
+      `${name}: file "${maskText(fileName)}" (${type || 'no type'}${size === undefined ? '' : `, ${size} bytes`})`,
     );
   const rn = form as unknown as { getParts?: () => FormPartLike[] };
   if (typeof rn.getParts === 'function') {
@@ -169,10 +238,7 @@ function headerLines(headers: unknown): string[] {
   const plain = (headers as { toJSON?: () => unknown } | undefined)?.toJSON?.() ?? headers ?? {};
   return Object.entries(plain as Record<string, unknown>)
     .filter(([, value]) => value !== undefined && value !== null && value !== false)
-    .map(
-      ([name, value]) =>
-        `${name}: ${maskedHeaderSet.has(name.toLowerCase()) ? MASK : compact(value)}`,
-    );
+    .map(([name, value]) => `${name}: ${isSecretName(name) ? MASK : maskText(compact(value))}`);
 }
 
 function paramsText(params: unknown): string {
@@ -186,7 +252,7 @@ function paramsText(params: unknown): string {
 
 function addressOf(config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return '(no request)';
-  return `${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`;
+  return `${(config.method ?? 'get').toUpperCase()} ${maskText(config.url ?? '')}`;
 }
 
 export interface HttpLoggerOptions {
