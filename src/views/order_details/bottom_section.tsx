@@ -1,0 +1,283 @@
+// The slide-to-confirm control at the bottom of the order details: a track with the step's label
+// and a round thumb that the rider drags to the right. The drag runs on the UI thread; the
+// workflow (controllers/order_status_controller) takes over on release.
+import * as Haptics from 'expo-haptics';
+import { useCallback, useEffect, useId, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { ActivityIndicator } from 'react-native-paper';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppFont } from '@/config/app_text';
+import { useAppTheme } from '@/config/theme';
+import {
+  useButtonText,
+  useSlideButtonComplete,
+  useSlideButtonLeftPosition,
+} from '@/controllers/misc/providers';
+import {
+  clampDrag,
+  useDeliveryWorkflow,
+  useOrderStatusUpdate,
+} from '@/controllers/order_status_controller';
+import { useS } from '@/generated/l10n_react';
+import type * as order_details_model from '@/models/order_details_model';
+import { h, r, sp } from '@/utils/scale';
+
+import { CashCollectDialog } from './cash_collect_dialog';
+import { sliderButtonStatus, slideButtonIcon } from './order_status';
+
+/** Every change of the thumb's position moves it over this time. */
+export const THUMB_MOVE_MS = 300;
+
+/** A light tap of the phone when a slide counts; the web has none. */
+function slideHaptic(): void {
+  if (Platform.OS === 'web') return;
+  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shimmer
+
+interface RepeatingShimmerProps {
+  /** Wait before the first cycle. */
+  delayMs: number;
+  /** Each cycle: this long nothing, then the sweep. */
+  idleMs: number;
+  sweepMs: number;
+  /** Strongest white of the band. */
+  opacity?: number;
+}
+
+/** A white band that sweeps across its parent again and again. It takes no touches. */
+function RepeatingShimmer({ delayMs, idleMs, sweepMs, opacity = 0.7 }: RepeatingShimmerProps) {
+  const progress = useSharedValue(0);
+  const width = useSharedValue(0);
+  const gradientId = `sweep${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+
+  useEffect(() => {
+    progress.set(
+      withDelay(
+        delayMs,
+        withRepeat(
+          withSequence(
+            withTiming(0, { duration: idleMs }),
+            withTiming(1, { duration: sweepMs, easing: Easing.inOut(Easing.quad) }),
+            withTiming(0, { duration: 0 }),
+          ),
+          -1,
+          false,
+        ),
+      ),
+    );
+    return () => cancelAnimation(progress);
+  }, [delayMs, idleMs, sweepMs, progress]);
+
+  const band = useAnimatedStyle(() => ({
+    transform: [{ translateX: (progress.value * 2 - 1) * width.value }],
+    opacity: width.value > 0 && progress.value > 0 ? 1 : 0,
+  }));
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    width.value = e.nativeEvent.layout.width;
+  };
+
+  return (
+    <Animated.View pointerEvents="none" onLayout={onLayout} style={[StyleSheet.absoluteFill, band]}>
+      <Svg width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0.2" stopColor="#FFFFFF" stopOpacity={0} />
+            <Stop offset="0.5" stopColor="#FFFFFF" stopOpacity={opacity} />
+            <Stop offset="0.8" stopColor="#FFFFFF" stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// BottomSection
+
+export interface BottomSectionProps {
+  record: order_details_model.OrderDetailsModel;
+}
+
+export function BottomSection({ record }: BottomSectionProps) {
+  const theme = useAppTheme();
+  const s = useS();
+  const insets = useSafeAreaInsets();
+  const status = useButtonText();
+  const position = useSlideButtonLeftPosition();
+  const complete = useSlideButtonComplete();
+  const { busy } = useOrderStatusUpdate();
+  const workflow = useDeliveryWorkflow(record, { onSlideCompleted: slideHaptic });
+  const { geometry, release, performStep } = workflow;
+
+  const look = sliderButtonStatus(status, { s, primary: theme.colors.primary });
+  const Icon = slideButtonIcon(status).Component;
+  const dark = theme.dark;
+
+  // The thumb's offset on the UI thread: the finger moves it directly; the workflow's positions
+  // move it over 300 ms.
+  const x = useSharedValue(position);
+  const dragStart = useSharedValue(0);
+  useEffect(() => {
+    x.set(withTiming(position, { duration: THUMB_MOVE_MS, easing: Easing.out(Easing.quad) }));
+  }, [position, x]);
+
+  const onRelease = useCallback((at: number) => release(at), [release]);
+  const pan = Gesture.Pan()
+    .enabled(!complete)
+    .activeOffsetX([-4, 4])
+    .failOffsetY([-24, 24])
+    .onStart(() => {
+      cancelAnimation(x);
+      dragStart.set(x.get());
+    })
+    .onUpdate((e) => {
+      x.set(clampDrag(dragStart.get() + e.translationX, geometry));
+    })
+    .onEnd(() => {
+      runOnJS(onRelease)(x.get());
+    });
+
+  const thumbStyle = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
+
+  const [labelWidth, setLabelWidth] = useState(0);
+  const onAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'activate') performStep();
+  };
+
+  const thumb = geometry.thumbSize;
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          minHeight: h(85) + insets.bottom,
+          paddingHorizontal: r(16),
+          paddingBottom: insets.bottom,
+          backgroundColor: dark ? 'rgba(158,158,158,0.1)' : '#FFFFFF',
+        },
+      ]}
+      testID="orderDetails.bottomSection"
+    >
+      <View
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={look.text}
+        accessibilityState={{ disabled: complete, busy }}
+        accessibilityActions={complete ? [] : [{ name: 'activate', label: look.text }]}
+        onAccessibilityAction={onAction}
+        style={[
+          styles.track,
+          {
+            width: geometry.trackWidth,
+            height: h(54),
+            borderRadius: h(27),
+            paddingHorizontal: r(4),
+            paddingVertical: r(3),
+            backgroundColor: look.trackColor,
+          },
+        ]}
+        testID="orderDetails.slideTrack"
+      >
+        <View style={styles.labelBox} pointerEvents="none">
+          <View
+            style={styles.labelClip}
+            onLayout={(e) => setLabelWidth(e.nativeEvent.layout.width)}
+          >
+            <Text
+              style={[styles.label, { fontSize: sp(14), color: look.textColor }]}
+              numberOfLines={1}
+              testID="orderDetails.slideLabel"
+            >
+              {look.text}
+            </Text>
+            {labelWidth > 0 ? (
+              <RepeatingShimmer delayMs={950} idleMs={1000} sweepMs={1000} />
+            ) : null}
+          </View>
+        </View>
+        <GestureDetector gesture={pan}>
+          <Animated.View
+            style={[
+              styles.thumb,
+              {
+                top: r(3),
+                left: r(4),
+                width: thumb,
+                height: thumb,
+                borderRadius: thumb / 2,
+                padding: r(10),
+                backgroundColor: dark ? 'rgba(158,158,158,0.6)' : '#FFFFFF',
+              },
+              thumbStyle,
+            ]}
+            testID="orderDetails.slideThumb"
+          >
+            {busy ? (
+              <ActivityIndicator
+                size={thumb - r(24)}
+                color={look.textColor}
+                testID="orderDetails.slideProgress"
+              />
+            ) : (
+              <View style={styles.iconClip}>
+                <Icon width="100%" height="100%" color={look.textColor} />
+                <RepeatingShimmer delayMs={0} idleMs={1000} sweepMs={1500} opacity={0.8} />
+              </View>
+            )}
+          </Animated.View>
+        </GestureDetector>
+      </View>
+      {workflow.cashSheet ? (
+        <CashCollectDialog
+          amount={workflow.cashSheet.amount}
+          orderId={workflow.cashSheet.orderId}
+          onConfirm={workflow.collectCash}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignItems: 'center', justifyContent: 'center' },
+  track: { justifyContent: 'center' },
+  labelBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  labelClip: { overflow: 'hidden', paddingHorizontal: 4 },
+  label: { fontFamily: AppFont.bold, textAlign: 'center' },
+  thumb: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  iconClip: { width: '100%', height: '100%', overflow: 'hidden', borderRadius: 999 },
+});

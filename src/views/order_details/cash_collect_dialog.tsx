@@ -1,0 +1,130 @@
+// The cash confirmation: a sheet from the bottom that asks the rider to confirm that he collected
+// the order's amount. Only its button closes it: the system back action does nothing.
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MyCustomButton } from '@/components/my_custom_button';
+import { AppFont, AppTextStyle } from '@/config/app_text';
+import { useAppTheme } from '@/config/theme';
+import { useOrderStatusUpdate } from '@/controllers/order_status_controller';
+import { Assets } from '@/gen/assets.gen';
+import { useS } from '@/generated/l10n_react';
+import { appSettings, useBoxValue } from '@/utils/store';
+import { h, r, sp, w } from '@/utils/scale';
+
+import { STATUS_GREEN, withAlpha } from './order_status';
+
+export interface CashCollectDialogProps {
+  /** The amount as text, written after the currency sign. */
+  amount: string;
+  orderId: number;
+  /** "Yes, I have collected". */
+  onConfirm: () => void;
+}
+
+export function CashCollectDialog({ amount, orderId, onConfirm }: CashCollectDialogProps) {
+  const theme = useAppTheme();
+  const s = useS();
+  const insets = useSafeAreaInsets();
+  const { busy } = useOrderStatusUpdate();
+  const stored = useBoxValue<string>(appSettings, 'currency');
+  const sign = typeof stored === 'string' ? stored : '$';
+  const primary = theme.colors.primary;
+  const Money = Assets.svgs.moneys.Component;
+  const circle = r(75);
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      statusBarTranslucent
+      // The back action does not close the sheet: the cash has to be confirmed.
+      onRequestClose={() => undefined}
+    >
+      <View style={[styles.barrier, { backgroundColor: theme.app.sheetBarrier }]}>
+        <View
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: theme.app.sheet,
+              borderTopLeftRadius: r(24),
+              borderTopRightRadius: r(24),
+              paddingHorizontal: w(20),
+              paddingTop: h(28),
+              paddingBottom: h(24) + insets.bottom,
+            },
+          ]}
+          accessibilityViewIsModal
+          testID="cashCollect.sheet"
+          nativeID={`cashCollect.${orderId}`}
+        >
+          <View
+            style={[
+              styles.centre,
+              {
+                width: circle,
+                height: circle,
+                borderRadius: circle / 2,
+                backgroundColor: withAlpha(primary, 0.1),
+              },
+            ]}
+          >
+            <Money width={r(36)} height={r(36)} color={primary} />
+          </View>
+          <Text
+            style={[
+              AppTextStyle.largeBody,
+              styles.title,
+              { color: theme.app.text, marginTop: h(16), marginBottom: h(20) },
+            ]}
+          >
+            {s.makesureCashCollect}
+          </Text>
+          <View
+            style={[
+              styles.amountBox,
+              { borderRadius: r(12), paddingVertical: h(14), marginBottom: h(24) },
+            ]}
+          >
+            <Text style={[AppTextStyle.normalBody, { color: '#617885' }]}>{s.amountOf}</Text>
+            <Text
+              style={[styles.amount, { fontSize: sp(28), marginTop: h(4) }]}
+              testID="cashCollect.amount"
+            >
+              {`${sign}${amount}`}
+            </Text>
+          </View>
+          {busy ? (
+            <View style={[styles.centre, { height: h(54) }]}>
+              <ActivityIndicator color={STATUS_GREEN} testID="cashCollect.progress" />
+            </View>
+          ) : (
+            <MyCustomButton
+              label={s.yesCollect}
+              onTap={onConfirm}
+              buttonColor={STATUS_GREEN}
+              testID="cashCollect.confirm"
+            />
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { width: '100%', alignItems: 'center', alignSelf: 'center', maxWidth: 480 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  title: { textAlign: 'center' },
+  amountBox: {
+    width: '100%',
+    alignItems: 'center',
+    backgroundColor: '#F7F7F7',
+    borderWidth: 1,
+    borderColor: '#F1F1F5',
+  },
+  amount: { fontFamily: AppFont.bold, color: '#05161B' },
+});
