@@ -233,8 +233,13 @@ function orderWriter(db: DB) {
   };
 }
 
+// The demo password's hash, made once per process: hashing is most of the time a seeding takes,
+// and the browser suite seeds again before every test.
+let demoHash: Promise<string> | undefined;
+
 export async function seed(db: DB, now: Date): Promise<void> {
-  const hash = await hashPassword(DEMO.password);
+  demoHash ??= hashPassword(DEMO.password);
+  const hash = await demoHash;
   const today = daysBefore(now, 0);
   const at = (day: Date, minutes: number) => stamp(addMinutes(day, minutes));
 
