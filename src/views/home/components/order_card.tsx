@@ -21,7 +21,7 @@ import { formatAmount } from '@/models/order_model';
 import { pushNamed } from '@/utils/context_less_navigate';
 import { useAppTheme } from '@/config/theme';
 import { h, r, sp, w } from '@/utils/scale';
-import { appSettings, useBox } from '@/utils/store';
+import { appSettings, useBoxValue } from '@/utils/store';
 
 import { ShimmerOnce } from './shimmer';
 
@@ -131,10 +131,9 @@ export function DottedLinePainter({
 // ---------------------------------------------------------------------------------------------
 // OrderCard
 
-/** The amount column: redraws on every change of `appSettings`, so a new sign shows at once. */
+/** The amount column: redraws when the stored currency sign changes, so a new sign shows at once. */
 function AmountText({ amount, color }: { amount: number | undefined; color: string }) {
-  const settings = useBox(appSettings);
-  const sign = currencySign(settings.get('currency'));
+  const sign = currencySign(useBoxValue(appSettings, 'currency'));
   return (
     <Text
       style={[styles.grow, bold(14), styles.centreText, { color }]}
