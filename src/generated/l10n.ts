@@ -296,6 +296,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
     return message(this.localeName, 'amountOf', 'Amount of');
   }
 
+  get appLogo(): string {
+    return message(this.localeName, 'appLogo', 'Tarvo Rider');
+  }
+
   get apply(): string {
     return message(this.localeName, 'apply', 'Apply');
   }
@@ -326,6 +330,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
 
   get checkAgain(): string {
     return message(this.localeName, 'checkAgain', 'Check again');
+  }
+
+  get close(): string {
+    return message(this.localeName, 'close', 'Close');
   }
 
   get complete(): string {
@@ -417,7 +425,8 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
   }
 
   get enterRegPhnNumbr(): string {
-    return message(this.localeName, 
+    return message(
+      this.localeName,
       'enterRegPhnNumbr',
       "Enter your registered phone number, we'll send you an OTP code to reset your password.",
     );
@@ -443,6 +452,14 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
     return message(this.localeName, 'getDirection', 'Get Direction');
   }
 
+  get goBack(): string {
+    return message(this.localeName, 'goBack', 'Back');
+  }
+
+  get hidePassword(): string {
+    return message(this.localeName, 'hidePassword', 'Hide password');
+  }
+
   get invalidPhnNmbr(): string {
     return message(this.localeName, 'invalidPhnNmbr', 'Invalid Phone Number');
   }
@@ -464,7 +481,11 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
   }
 
   get makesureCashCollect(): string {
-    return message(this.localeName, 'makesureCashCollect', 'Make sure that you have collected cash');
+    return message(
+      this.localeName,
+      'makesureCashCollect',
+      'Make sure that you have collected cash',
+    );
   }
 
   get myProfile(): string {
@@ -475,12 +496,24 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
     return message(this.localeName, 'newPassword', 'New Password');
   }
 
+  get noInternet(): string {
+    return message(this.localeName, 'noInternet', 'No internet connection');
+  }
+
+  get notifications(): string {
+    return message(this.localeName, 'notifications', 'Notifications');
+  }
+
   get numberMustBeDigit(): string {
     return message(this.localeName, 'numberMustBeDigit', 'Number must be at least digit');
   }
 
   get numberWillbeMaxDigit(): string {
     return message(this.localeName, 'numberWillbeMaxDigit', 'Number must be max digit');
+  }
+
+  get openMenu(): string {
+    return message(this.localeName, 'openMenu', 'Open menu');
   }
 
   get orderDetails(): string {
@@ -575,6 +608,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
     return message(this.localeName, 'shippingInfo', 'Shipping Info');
   }
 
+  get showPassword(): string {
+    return message(this.localeName, 'showPassword', 'Show password');
+  }
+
   get slideToConfirmDelivery(): string {
     return message(this.localeName, 'slideToConfirmDelivery', 'Slide to Confirm Delivery');
   }
@@ -616,7 +653,8 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
   }
 
   get underReviewText(): string {
-    return message(this.localeName, 
+    return message(
+      this.localeName,
       'underReviewText',
       'Your profile has been submitted and is being reviewed. You will be notified when it is approved.',
     );
