@@ -40,10 +40,8 @@ function AndroidDialog({
       mode: 'date',
       minimumDate,
       maximumDate,
-      onChange: (event, date) => {
-        if (event.type === 'set' && date) onPick(date);
-        else onCancel();
-      },
+      onValueChange: (_event, date) => onPick(date),
+      onDismiss: onCancel,
     });
   }, [visible, value, minimumDate, maximumDate, onPick, onCancel]);
   return null;
@@ -65,7 +63,8 @@ function IosSheet({ value, minimumDate, maximumDate, onPick, onCancel }: DatePic
           maximumDate={maximumDate}
           themeVariant={theme.dark ? 'dark' : 'light'}
           accentColor={theme.colors.primary}
-          onChange={(_event, date) => date && setChosen(date)}
+          onValueChange={(_event, date) => setChosen(date)}
+          testID="datePicker.ios"
         />
         <View style={styles.row}>
           <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>

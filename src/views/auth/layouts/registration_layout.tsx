@@ -3,7 +3,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Menu } from 'react-native-paper';
@@ -22,6 +30,7 @@ import {
   formatDateOfBirth,
   genders,
   phoneRulesFrom,
+  registrationFieldKeys,
   registrationRules,
   vehicleTypes,
   type RegistrationFieldKey,
@@ -440,6 +449,22 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
       Object.entries(list).map(([key, rules]) => [key, firstFailure(rules)]),
     ) as Record<RegistrationFieldKey, (value: string) => true | string>;
   }, [masterData, s]);
+  // The form keeps the validator a field registered with; it reads the rules in force, so the
+  // phone rules apply as soon as master data arrives.
+  const rulesInForce = useRef(fieldRules);
+  useLayoutEffect(() => {
+    rulesInForce.current = fieldRules;
+  }, [fieldRules]);
+  const validators = useMemo(
+    () =>
+      Object.fromEntries(
+        registrationFieldKeys.map((key) => [
+          key,
+          (value: string) => rulesInForce.current[key](value),
+        ]),
+      ) as Record<RegistrationFieldKey, (value: string) => true | string>,
+    [],
+  );
 
   const onPickImage = useCallback(async (source: PictureSource) => {
     try {
@@ -492,7 +517,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
             <TextFieldRow
               control={control}
               name="first_name"
-              validate={fieldRules.first_name}
+              validate={validators.first_name}
               label={s.firstName}
               hint={s.enterFirstName}
               autoComplete="name-given"
@@ -503,7 +528,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
             <TextFieldRow
               control={control}
               name="last_name"
-              validate={fieldRules.last_name}
+              validate={validators.last_name}
               label={s.lastName}
               hint={s.enterLastName}
               autoComplete="name-family"
@@ -515,7 +540,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
           <TextFieldRow
             control={control}
             name="phone"
-            validate={fieldRules.phone}
+            validate={validators.phone}
             label={s.phoneNumber}
             hint={s.enterPhoneNumber}
             keyboardType="phone-pad"
@@ -526,7 +551,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
           <TextFieldRow
             control={control}
             name="email"
-            validate={fieldRules.email}
+            validate={validators.email}
             label={s.emailAddress}
             hint={s.enterEmailAddress}
             keyboardType="email-address"
@@ -539,7 +564,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
             <ChoiceField
               control={control}
               name="gender"
-              validate={fieldRules.gender}
+              validate={validators.gender}
               label={s.gender}
               hint={s.select}
               choices={genders}
@@ -547,7 +572,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
             <View style={{ width: w(12) }} />
             <DateField
               control={control}
-              validate={fieldRules.date_of_birth}
+              validate={validators.date_of_birth}
               label={s.dob}
               onPick={() => setPicking(true)}
             />
@@ -556,7 +581,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
           <TextFieldRow
             control={control}
             name="driving_lience"
-            validate={fieldRules.driving_lience}
+            validate={validators.driving_lience}
             label={s.drivingLicense}
             hint={s.enterDrivingLicense}
             autoCapitalize="characters"
@@ -565,7 +590,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
           <ChoiceField
             control={control}
             name="vehicle_type"
-            validate={fieldRules.vehicle_type}
+            validate={validators.vehicle_type}
             label={s.vehicleType}
             hint={s.selectVehicleType}
             choices={vehicleTypes}
