@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { APP_VERSION, buildNumberOf } = require('./plugins/app-version');
+const { buildNumberOf } = require('./plugins/app-version');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { writeWebTemplate } = require('./plugins/web-csp');
 
@@ -29,6 +29,9 @@ if (releaseVariant) {
 // for hot reloading.
 writeWebTemplate(__dirname, apiBaseUrl, { development: env.NODE_ENV !== 'production' });
 
+// The app's one version. Android's versionCode and iOS's buildNumber follow from it (1.2.3 gives
+// 10203) for local builds; store builds take the build service's counter (eas.json).
+const APP_VERSION = '1.0.0';
 const buildNumber: number = buildNumberOf(APP_VERSION);
 
 // The native launch screen (logo on the splash route's background) comes from expo-splash-screen's
@@ -70,7 +73,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'tarvorider',
   ios: {
     bundleIdentifier: 'com.tarvo.rider',
-    // Local builds derive it from the version; store builds take the build service's counter.
     buildNumber: String(buildNumber),
     supportsTablet: false,
     config: { googleMapsApiKey },

@@ -1,6 +1,5 @@
-// The app's one version, and the build number that local builds derive from it. Store builds get
-// their build number from the build service's counter instead (eas.json, appVersionSource "remote").
-const APP_VERSION = '1.0.0';
+// The build number that local builds derive from the app's version (app.config.ts). Store builds
+// get theirs from the build service's counter instead (eas.json, appVersionSource "remote").
 
 /**
  * Android versionCode / iOS buildNumber for a version "major.minor.patch": 1.2.3 gives 10203,
@@ -16,4 +15,4 @@ function buildNumberOf(version) {
   return major * 10000 + minor * 100 + patch;
 }
 
-module.exports = { APP_VERSION, buildNumberOf };
+module.exports = { buildNumberOf };

@@ -3,7 +3,13 @@
 // Exits 1 when anything is found.
 import { rmSync } from 'node:fs';
 
-import { builds, expected, inspect, prebuild, splashPackageInstalled } from './native_config.mjs';
+import {
+  builds,
+  expectedFor,
+  inspect,
+  prebuild,
+  splashPackageInstalled,
+} from './native_config.mjs';
 
 const started = Date.now();
 const launchImages = splashPackageInstalled();
@@ -13,7 +19,7 @@ const results = await Promise.all(
     try {
       return {
         build,
-        failures: await inspect(dir, { ...expected, mapsKey: build.mapsKey, launchImages }),
+        failures: await inspect(dir, { ...(await expectedFor(dir, build)), launchImages }),
       };
     } finally {
       rmSync(dir, { recursive: true, force: true });

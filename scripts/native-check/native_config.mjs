@@ -26,15 +26,13 @@ const require = createRequire(join(root, 'package.json'));
 const { XML } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
 const xcode = require('xcode');
-const { APP_VERSION, buildNumberOf } = require('./plugins/app-version');
+const { buildNumberOf } = require('./plugins/app-version');
 const { LOCAL_NETWORKING_PHASE, LOOPBACK_HOSTS } = require('./plugins/with-network-security');
 
-/** What every release build must carry. */
+/** What every release build must carry, besides the version and the Maps key of the build. */
 export const expected = {
   name: 'Tarvo Rider',
   appId: 'com.tarvo.rider',
-  version: APP_VERSION,
-  buildNumber: buildNumberOf(APP_VERSION),
   // Camera for the profile photo, the network, vibration for the haptics of the slide control.
   androidPermissions: [
     'android.permission.CAMERA',
@@ -117,6 +115,15 @@ export async function expoConfig(dir, env) {
     maxBuffer: 64 * 1024 * 1024,
   });
   return JSON.parse(stdout);
+}
+
+/**
+ * What one build must carry: the version of its app config, the build number derived from it and
+ * the Maps key it was given.
+ */
+export async function expectedFor(dir, build) {
+  const { version } = await expoConfig(dir, build.env);
+  return { ...expected, version, buildNumber: buildNumberOf(version), mapsKey: build.mapsKey };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   builds,
   copyProject,
-  expected,
+  expectedFor,
   expoConfig,
   inspect,
   prebuild,
@@ -29,8 +29,7 @@ describe('prebuild', () => {
   it('both builds ship what release builds must', async () => {
     for (const [i, build] of builds.entries()) {
       const failures = await inspect(dirs[i], {
-        ...expected,
-        mapsKey: build.mapsKey,
+        ...(await expectedFor(dirs[i], build)),
         launchImages,
       });
       assert.deepEqual(failures, [], build.label);
@@ -237,7 +236,7 @@ describe('prebuild', () => {
 
   it('finds each fault a release build could pick up', async () => {
     const dir = dirs[1];
-    const want = { ...expected, mapsKey: builds[1].mapsKey, launchImages };
+    const want = { ...(await expectedFor(dir, builds[1])), launchImages };
     for (const [name, file, edit, finding] of faults) {
       const path = join(dir, file);
       const good = readFileSync(path, 'utf8');
@@ -306,8 +305,9 @@ describe('app config', () => {
       ...production,
       EXPO_PUBLIC_API_BASE_URL: 'https://api.tarvo.example',
     });
-    assert.equal(ok.version, expected.version);
-    assert.equal(ok.android.versionCode, expected.buildNumber);
-    assert.equal(ok.ios.buildNumber, String(expected.buildNumber));
+    assert.match(ok.version, /^\d+\.\d+\.\d+$/);
+    const [major, minor, patch] = ok.version.split('.').map(Number);
+    assert.equal(ok.android.versionCode, major * 10000 + minor * 100 + patch);
+    assert.equal(ok.ios.buildNumber, String(ok.android.versionCode));
   });
 });
