@@ -1,14 +1,10 @@
 // The order list controller through the real service and HTTP client, against a server on
 // 127.0.0.1 that answers each page as the test says.
-import {
-  InfiniteQueryObserver,
-  QueryClientProvider,
-  type QueryClient,
-} from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
-import { ordersPage } from '../../test/controllers/fixtures';
+import { orderJson, ordersPage } from '../../test/controllers/fixtures';
 import {
   holdAnswers,
   json,
@@ -20,7 +16,11 @@ import {
 } from '../../test/controllers/harness';
 import { send } from '../../test/http/test_server';
 
+import { Order } from '@/models/order_model';
+import type { OrderPage } from '@/models/order_page_model';
+
 import type * as OrderController from './order_controller';
+import { orderKeys } from './query_keys';
 import { createQueryClient } from './registry';
 
 const api = withApiServer();
@@ -56,134 +56,325 @@ const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const pagesAsked = () => api.server.requests.map((r) => Number(r.query.get('page')));
 
-/**
- * Watches the entry the way a screen does (an unwatched entry is disposed as soon as its load
- * ends) and waits for its first load; returns the controller.
- */
-async function watched(): Promise<OrderController.OrderList> {
-  const observer = new InfiniteQueryObserver(client, orders.orderListProvider.options);
-  observer.subscribe(() => {});
-  const list = orders.OrderList.of(client);
-  await until(() => list.state.status !== 'loading');
-  return list;
-}
+type View = Awaited<ReturnType<typeof watch>>;
 
+/** Watches the list the way the dashboard does. */
 function watch() {
   const wrapper = ({ children }: { children: ReactNode }) =>
     createElement(QueryClientProvider, { client }, children);
   return renderHook(() => orders.useOrderList(), { wrapper });
 }
 
+/** True once no load of the list runs and the hook shows it. */
+const idle = (view: View) =>
+  client.getQueryState(orderKeys.list())?.fetchStatus === 'idle' &&
+  !view.result.current.isLoadingMore &&
+  view.result.current.state.status !== 'loading';
+
+/** Watches the list and waits for its first load to end. */
+async function watched(): Promise<View> {
+  const view = await watch();
+  await act(() => until(() => idle(view)));
+  return view;
+}
+
+/** Asks for the next page `times` times in a row, as a scrolling list does, and waits. */
+async function loadNext(view: View, times = 1): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < times; i++) view.result.current.loadNextPage();
+    await until(() => idle(view));
+  });
+}
+
+async function refresh(view: View): Promise<void> {
+  await act(async () => {
+    await view.result.current.refresh();
+    await until(() => idle(view));
+  });
+}
+
+const value = (view: View) => view.result.current.state.value!;
+
 describe('the first watch', () => {
   it('creates the entry and loads page 1 with ten per page', async () => {
     api.server.handle(PATH, pages(25));
-    const { result, unmount } = await watch();
-    expect(result.current).toMatchObject({ status: 'loading', hasValue: false });
-    await act(() => until(() => result.current.status === 'data'));
-    const state = result.current.value!;
+    const view = await watch();
+    expect(view.result.current.state).toMatchObject({ status: 'loading', hasValue: false });
+    await act(() => until(() => idle(view)));
+    const state = value(view);
+    expect(view.result.current.state.status).toBe('data');
     expect(state).toMatchObject({ toDoOrder: 3, completedOrder: 2, total: 25 });
     expect(ids(state)).toEqual(range(1, 10));
     expect(state.orders[0].amount).toBe(101);
     expect(api.server.requests.map((r) => [r.query.get('page'), r.query.get('per_page')])).toEqual([
       ['1', '10'],
     ]);
-    await unmount();
+    await view.unmount();
   });
 
-  it('an empty list with zero counters is data', async () => {
+  it('an empty list with zero counters is data, with no further page', async () => {
     api.server.handle(
       PATH,
       json(200, { data: { orders: [], to_do_order: 0, completed_order: 0, total: 0 } }),
     );
-    const list = await watched();
-    expect(list.state).toEqual({
+    const view = await watched();
+    expect(view.result.current.state).toEqual({
       status: 'data',
       hasValue: true,
       value: { toDoOrder: 0, completedOrder: 0, total: 0, orders: [] },
     });
+    expect(view.result.current.hasMorePages).toBe(false);
+    await view.unmount();
   });
 
   it('is disposed when nothing watches it; the next watch starts again from page 1', async () => {
     api.server.handle(PATH, pages(25));
-    const first = await watch();
-    await act(() => until(() => first.result.current.status === 'data'));
-    await act(async () => {
-      await orders.OrderList.of(client).getOrders({ page: 2 });
-      await until(() => first.result.current.value?.orders.length === 20);
-    });
+    const first = await watched();
+    await loadNext(first);
+    expect(value(first).orders).toHaveLength(20);
     await first.unmount();
     await settle();
     expect(client.getQueryCache().getAll()).toHaveLength(0);
 
-    const second = await watch();
-    await act(() => until(() => second.result.current.status === 'data'));
-    expect(ids(second.result.current.value!)).toEqual(range(1, 10));
+    const second = await watched();
+    expect(ids(value(second))).toEqual(range(1, 10));
     expect(pagesAsked()).toEqual([1, 2, 1]);
     await second.unmount();
   });
 });
 
-describe('getOrders', () => {
-  it('appends later pages with the latest counters, and page 1 starts the list again', async () => {
+describe('paging', () => {
+  it('appends later pages with the latest counters, and a refresh starts the list again', async () => {
     api.server.handle(
       PATH,
       pages(25, (page) => ({ toDo: 10 - page, done: page })),
     );
-    const list = await watched();
-    const two = await list.getOrders({ page: 2 });
-    expect(ids(two)).toEqual(range(1, 20));
-    expect(two).toMatchObject({ toDoOrder: 8, completedOrder: 2 });
-    const three = await list.getOrders({ page: 3 });
-    expect(ids(three)).toEqual(range(1, 25));
-    expect(list.hasMorePages).toBe(false);
+    const view = await watched();
+    await loadNext(view);
+    expect(ids(value(view))).toEqual(range(1, 20));
+    expect(value(view)).toMatchObject({ toDoOrder: 8, completedOrder: 2 });
+    await loadNext(view);
+    expect(ids(value(view))).toEqual(range(1, 25));
+    expect(view.result.current.hasMorePages).toBe(false);
 
-    const again = await list.getOrders({ page: 1 });
-    expect(ids(again)).toEqual(range(1, 10));
-    expect(again).toMatchObject({ toDoOrder: 9, completedOrder: 1 });
-    expect(list.loadedPages).toBe(1);
-    expect(list.hasMorePages).toBe(true);
-    // The returned value is the stored one.
-    expect(list.state).toEqual({ status: 'data', hasValue: true, value: again });
+    await refresh(view);
+    expect(ids(value(view))).toEqual(range(1, 10));
+    expect(value(view)).toMatchObject({ toDoOrder: 9, completedOrder: 1 });
+    expect(view.result.current.hasMorePages).toBe(true);
+    expect(view.result.current.state.status).toBe('data');
+    expect(pagesAsked()).toEqual([1, 2, 3, 1]);
+    await view.unmount();
   });
 
-  it('loading keeps the previous value attached', async () => {
+  it('while a later page loads, the list and its counters stay as data', async () => {
     api.server.handle(PATH, pages(25));
-    const list = await watched();
-    const one = list.state.value!;
+    const view = await watched();
+    const one = value(view);
     const hold = holdAnswers();
     api.server.handle(PATH, hold.handler);
-    const two = list.getOrders({ page: 2 });
-    expect(list.state).toEqual({ status: 'loading', hasValue: true, value: one });
-    await hold.waitFor(1);
-    hold.held[0].answer(200, ordersPage(2, 25));
-    expect(ids(await two)).toEqual(range(1, 20));
+    await act(async () => {
+      view.result.current.loadNextPage();
+      await hold.waitFor(1);
+      await until(() => view.result.current.isLoadingMore);
+    });
+    expect(view.result.current.state).toEqual({ status: 'data', hasValue: true, value: one });
+    await act(async () => {
+      hold.held[0].answer(200, ordersPage(2, 25));
+      await until(() => idle(view));
+    });
+    expect(ids(value(view))).toEqual(range(1, 20));
+    await view.unmount();
   });
 
-  it('refreshOrders ends in data with the state it returned', async () => {
+  it('a reload from page 1 shows loading without the old list, then page 1', async () => {
     api.server.handle(PATH, pages(15));
-    const list = await watched();
-    await list.getOrders({ page: 2 });
-    const refreshed = await list.refreshOrders(1);
-    expect(list.state).toEqual({ status: 'data', hasValue: true, value: refreshed });
-    expect(ids(refreshed)).toEqual(range(1, 10));
+    const view = await watched();
+    await loadNext(view);
+    const hold = holdAnswers();
+    api.server.handle(PATH, hold.handler);
+    let done: Promise<void> | undefined;
+    await act(async () => {
+      done = view.result.current.refresh();
+      await hold.waitFor(1);
+      await until(() => view.result.current.state.status === 'loading');
+    });
+    expect(view.result.current.state).toMatchObject({ status: 'loading', hasValue: false });
+    await act(async () => {
+      hold.held[0].answer(200, ordersPage(1, 15));
+      await done;
+      await until(() => idle(view));
+    });
+    expect(view.result.current.state).toEqual({
+      status: 'data',
+      hasValue: true,
+      value: value(view),
+    });
+    expect(ids(value(view))).toEqual(range(1, 10));
+    await view.unmount();
   });
 
-  it('a page already in the list is loaded again in its place, never twice', async () => {
-    api.server.handle(PATH, pages(35));
-    const list = await watched();
-    await list.getOrders({ page: 2 });
-    await list.getOrders({ page: 3 });
-    const again = await list.getOrders({ page: 2 });
-    expect(ids(again)).toEqual(range(1, 20));
-    expect(list.loadedPages).toBe(2);
+  // The server starts with `total` orders; `serverTotal` changes what it has from then on.
+  type Step = 'next' | 'next twice' | 'next five times' | 'refresh' | { serverTotal: number };
+  const rows: {
+    name: string;
+    total: number;
+    steps: Step[];
+    asked: number[];
+    loaded: number;
+    more: boolean;
+  }[] = [
+    { name: 'the first page', total: 25, steps: [], asked: [1], loaded: 10, more: true },
+    { name: 'the next page', total: 25, steps: ['next'], asked: [1, 2], loaded: 20, more: true },
+    {
+      name: 'the page on its way asked again',
+      total: 25,
+      steps: ['next twice'],
+      asked: [1, 2],
+      loaded: 20,
+      more: true,
+    },
+    {
+      name: 'the last loaded page asked again once all are loaded',
+      total: 25,
+      steps: ['next', 'next', 'next', 'next twice'],
+      asked: [1, 2, 3],
+      loaded: 25,
+      more: false,
+    },
+    {
+      name: 'a page far beyond: asking on and on loads only the next one',
+      total: 95,
+      steps: ['next five times'],
+      asked: [1, 2],
+      loaded: 20,
+      more: true,
+    },
+    {
+      name: 'a total reached exactly at the end of a page',
+      total: 20,
+      steps: ['next', 'next'],
+      asked: [1, 2],
+      loaded: 20,
+      more: false,
+    },
+    {
+      name: 'a total that shrinks on reload',
+      total: 35,
+      steps: ['next', 'next', { serverTotal: 12 }, 'refresh', 'next', 'next'],
+      asked: [1, 2, 3, 1, 2],
+      loaded: 12,
+      more: false,
+    },
+    {
+      name: 'a total that shrinks below the loaded orders between pages',
+      total: 35,
+      steps: [{ serverTotal: 15 }, 'next', 'next'],
+      asked: [1, 2],
+      loaded: 15,
+      more: false,
+    },
+    {
+      name: 'a total that grows on reload',
+      total: 10,
+      steps: ['next', { serverTotal: 30 }, 'refresh', 'next'],
+      asked: [1, 1, 2],
+      loaded: 20,
+      more: true,
+    },
+  ];
+
+  it.each(rows)('$name', async ({ total, steps, asked, loaded, more }) => {
+    let serverTotal = total;
+    api.server.handle(PATH, (req, res) => {
+      send(res, 200, ordersPage(Number(req.query.get('page')), serverTotal));
+    });
+    const view = await watched();
+    for (const step of steps) {
+      if (typeof step === 'object') serverTotal = step.serverTotal;
+      else if (step === 'refresh') await refresh(view);
+      else await loadNext(view, step === 'next' ? 1 : step === 'next twice' ? 2 : 5);
+    }
+    expect(pagesAsked()).toEqual(asked);
+    expect(ids(value(view))).toEqual(range(1, loaded));
+    expect(view.result.current.hasMorePages).toBe(more);
+    expect(value(view).total).toBe(serverTotal);
+    await view.unmount();
+  });
+});
+
+describe('nextOrderPage', () => {
+  /** A page of `count` orders that says the server has `total`. */
+  const page = (count: number, total: number): OrderPage => ({
+    toDoOrder: 0,
+    completedOrder: 0,
+    total,
+    orders: Array.from({ length: count }, (_, i) => Order.fromMap(orderJson(i + 1))),
   });
 
-  it('a page beyond the next one loads the next one, so the list has no gap', async () => {
-    api.server.handle(PATH, pages(35));
-    const list = await watched();
-    const state = await list.getOrders({ page: 3 });
-    expect(ids(state)).toEqual(range(1, 20));
-    expect(pagesAsked()).toEqual([1, 2]);
+  // pages loaded as [orders, total] per page, the last page asked, the next page (none: undefined)
+  it.each<[string, [number, number][], number, number | undefined]>([
+    ['nothing loaded', [], 0, undefined],
+    ['the first page of many', [[10, 25]], 1, 2],
+    [
+      'the next page',
+      [
+        [10, 25],
+        [10, 25],
+      ],
+      2,
+      3,
+    ],
+    [
+      'the last page, shorter',
+      [
+        [10, 25],
+        [10, 25],
+        [5, 25],
+      ],
+      3,
+      undefined,
+    ],
+    [
+      'a total reached exactly at the end of a page',
+      [
+        [10, 20],
+        [10, 20],
+      ],
+      2,
+      undefined,
+    ],
+    [
+      'a total that shrank below the loaded orders',
+      [
+        [10, 35],
+        [10, 15],
+      ],
+      2,
+      undefined,
+    ],
+    ['a total that shrank on reload, not yet reached', [[10, 12]], 1, 2],
+    [
+      'a total that grew',
+      [
+        [10, 10],
+        [10, 40],
+      ],
+      2,
+      3,
+    ],
+    ['a page far beyond the total: more orders than it says', [[10, 5]], 1, undefined],
+    [
+      'an empty page although the total says more',
+      [
+        [10, 30],
+        [0, 30],
+      ],
+      2,
+      undefined,
+    ],
+  ])('%s', (_name, loaded, lastPage, next) => {
+    const all = loaded.map(([count, total]) => page(count, total));
+    expect(orders.nextOrderPage(all, lastPage)).toBe(next);
   });
 });
 
@@ -202,132 +393,163 @@ describe('bad answers and failures', () => {
     ['status 404', json(404, { message: 'gone' }), /404/],
   ];
 
-  it.each(cases)(
-    '%s: error state with the previous value, the error raised',
-    async (_n, handler, text) => {
-      api.server.handle(PATH, pages(15));
-      const list = await watched();
-      const one = list.state.value;
-      api.server.handle(PATH, handler);
-      const failure = list.getOrders({ page: 2 });
-      await expect(failure).rejects.toThrow(text);
-      const state = list.state;
-      expect(state).toMatchObject({ status: 'error', hasValue: true, value: one });
-      expect(state.status === 'error' && state.error).toBe(await failure.catch((e) => e));
-      expect(state.status === 'error' && typeof state.stackTrace).toBe('string');
-    },
-  );
+  it.each(cases)('%s: error state with the previous value', async (_n, handler, text) => {
+    api.server.handle(PATH, pages(15));
+    const view = await watched();
+    const one = value(view);
+    api.server.handle(PATH, handler);
+    await loadNext(view);
+    const state = view.result.current.state;
+    expect(state).toMatchObject({ status: 'error', hasValue: true, value: one });
+    expect(state.status === 'error' && String(state.error)).toMatch(text);
+    expect(state.status === 'error' && typeof state.stackTrace).toBe('string');
+    await view.unmount();
+  });
 
   it('after a failed next page the list still loads further pages, each once', async () => {
     api.server.handle(PATH, pages(25));
-    const list = await watched();
+    const view = await watched();
     api.server.handle(PATH, json(500, { message: 'down' }));
-    await expect(list.loadNextPage()).rejects.toThrow();
-    expect(list.loadedPages).toBe(1);
+    await loadNext(view);
+    expect(view.result.current.state.status).toBe('error');
+    expect(value(view).orders).toHaveLength(10);
 
     api.server.handle(PATH, pages(25));
-    expect(ids(await list.loadNextPage())).toEqual(range(1, 20));
-    expect(ids(await list.loadNextPage())).toEqual(range(1, 25));
-    expect(list.hasMorePages).toBe(false);
+    await loadNext(view);
+    expect(ids(value(view))).toEqual(range(1, 20));
+    await loadNext(view);
+    expect(ids(value(view))).toEqual(range(1, 25));
+    expect(view.result.current.hasMorePages).toBe(false);
+    expect(pagesAsked()).toEqual([1, 2, 2, 3]);
+    await view.unmount();
   });
 
   it('a failed first load is an error without a value; Retry loads page 1', async () => {
     api.server.handle(PATH, json(500, { message: 'down' }));
-    const list = await watched();
-    expect(list.state).toMatchObject({ status: 'error', hasValue: false });
+    const view = await watched();
+    expect(view.result.current.state).toMatchObject({ status: 'error', hasValue: false });
+    view.result.current.loadNextPage();
+    await settle();
+    expect(pagesAsked()).toEqual([1]);
     api.server.handle(PATH, pages(5));
-    await list.refresh();
-    expect(list.state.status).toBe('data');
+    await refresh(view);
+    expect(view.result.current.state.status).toBe('data');
+    await view.unmount();
   });
 });
 
 describe('overlapping loads', () => {
-  it('page 2 asked twice while the first is under way is appended once', async () => {
-    api.server.handle(PATH, pages(25));
-    const list = await watched();
+  /** Holds every request and notes which ones the app gave up (the connection closed unanswered). */
+  function holdNotingAborts() {
     const hold = holdAnswers();
+    const aborted: number[] = [];
+    const handler: Handler = (req, res) => {
+      res.on('close', () => {
+        if (!res.writableEnded) aborted.push(Number(req.query.get('page')));
+      });
+      hold.handler(req, res);
+    };
+    return { ...hold, handler, aborted };
+  }
+
+  it('a reload from page 1 while page 2 is on its way cancels page 2; no page twice', async () => {
+    api.server.handle(PATH, pages(25));
+    const view = await watched();
+    const hold = holdNotingAborts();
     api.server.handle(PATH, hold.handler);
-    const first = list.getOrders({ page: 2 });
-    const second = list.getOrders({ page: 2 });
-    await hold.waitFor(2);
-    // The newer request answers first; the older answer arrives last and is dropped.
-    hold.held[1].answer(200, ordersPage(2, 25));
-    hold.held[0].answer(200, ordersPage(2, 25));
-    const [a, b] = await Promise.all([first, second]);
-    expect(ids(b)).toEqual(range(1, 20));
-    expect(a).toBe(b);
+    await act(async () => {
+      view.result.current.loadNextPage();
+      await hold.waitFor(1);
+      // Resolves once page 1 is answered, below.
+      void orders.invalidateOrderList(client);
+      await hold.waitFor(2);
+    });
+    expect(hold.held.map((h) => Number(h.req.query.get('page')))).toEqual([2, 1]);
+    await act(async () => {
+      await until(() => hold.aborted.includes(2));
+      hold.held[1].answer(200, ordersPage(1, 25, 10, { toDo: 7, done: 7 }));
+      // The older request's answer, should it still arrive, is dropped.
+      hold.held[0].answer(200, ordersPage(2, 25));
+      await until(() => idle(view));
+    });
     await settle(50);
-    expect(ids(list.state.value as OrderController.OrderState)).toEqual(range(1, 20));
+    expect(view.result.current.state.status).toBe('data');
+    expect(ids(value(view))).toEqual(range(1, 10));
+    expect(value(view)).toMatchObject({ toDoOrder: 7 });
+
+    // Page 2 comes once more, when asked, and only once in the list.
+    api.server.handle(PATH, pages(25));
+    await loadNext(view);
+    expect(ids(value(view))).toEqual(range(1, 20));
+    await view.unmount();
   });
 
-  it('a stale page 2 answer does not overwrite a newer pull-to-refresh', async () => {
+  it('of two reloads, the newer answer stands even when the older arrives last', async () => {
     api.server.handle(PATH, pages(25));
-    const list = await watched();
-    const hold = holdAnswers();
+    const view = await watched();
+    const hold = holdNotingAborts();
     api.server.handle(PATH, hold.handler);
-    const next = list.getOrders({ page: 2 });
-    const refresh = list.refreshOrders(1);
-    await hold.waitFor(2);
-    hold.held[1].answer(200, ordersPage(1, 25, 10, { toDo: 7, done: 7 }));
-    await refresh;
-    hold.held[0].answer(200, ordersPage(2, 25));
-    await expect(next).resolves.toMatchObject({ toDoOrder: 7 });
-    await settle(50);
-    const state = list.state;
-    expect(state.status).toBe('data');
-    expect(ids(state.value!)).toEqual(range(1, 10));
-    expect(state.value).toMatchObject({ toDoOrder: 7 });
-  });
-
-  it('of two page-1 loads, the newer answer stands even when the older arrives last', async () => {
-    api.server.handle(PATH, pages(25));
-    const list = await watched();
-    const hold = holdAnswers();
-    api.server.handle(PATH, hold.handler);
-    const older = list.getOrders({ page: 1 });
-    const newer = list.getOrders({ page: 1 });
-    await hold.waitFor(2);
-    hold.held[1].answer(200, ordersPage(1, 25, 10, { toDo: 2, done: 0 }));
-    await newer;
-    hold.held[0].answer(200, ordersPage(1, 25, 10, { toDo: 1, done: 0 }));
-    await older;
-    await settle(50);
-    expect(list.state.value).toMatchObject({ toDoOrder: 2 });
+    let older: Promise<void> | undefined;
+    let newer: Promise<void> | undefined;
+    await act(async () => {
+      older = view.result.current.refresh();
+      await hold.waitFor(1);
+      newer = view.result.current.refresh();
+      await hold.waitFor(2);
+    });
+    await act(async () => {
+      await until(() => hold.aborted.length === 1);
+      hold.held[1].answer(200, ordersPage(1, 25, 10, { toDo: 2, done: 0 }));
+      await newer;
+      hold.held[0].answer(200, ordersPage(1, 25, 10, { toDo: 1, done: 0 }));
+      await older;
+      await settle(50);
+    });
+    expect(value(view)).toMatchObject({ toDoOrder: 2 });
+    expect(ids(value(view))).toEqual(range(1, 10));
+    await view.unmount();
   });
 });
 
 describe('refresh and invalidation', () => {
   it('invalidating a watched list loads page 1 only, at once', async () => {
     api.server.handle(PATH, pages(35));
-    const { result, unmount } = await watch();
-    await act(() => until(() => result.current.status === 'data'));
-    const list = orders.OrderList.of(client);
-    await act(async () => {
-      await list.getOrders({ page: 2 });
-      await list.getOrders({ page: 3 });
-      await until(() => result.current.value?.orders.length === 30);
-    });
+    const view = await watched();
+    await loadNext(view);
+    await loadNext(view);
+    expect(value(view).orders).toHaveLength(30);
     api.server.requests.length = 0;
 
     await act(async () => {
       await orders.invalidateOrderList(client);
-      await until(() => result.current.value?.orders.length === 10);
+      await until(() => idle(view));
     });
-    expect(ids(result.current.value!)).toEqual(range(1, 10));
+    expect(ids(value(view))).toEqual(range(1, 10));
     expect(pagesAsked()).toEqual([1]);
-    await unmount();
+    await view.unmount();
+  });
+
+  it('invalidating an unwatched list loads nothing until the next watch', async () => {
+    await expect(orders.invalidateOrderList(client)).resolves.toBeUndefined();
+    await settle();
+    expect(api.server.requests).toHaveLength(0);
   });
 
   it('refresh from an error view rebuilds from page 1 and never rejects', async () => {
     api.server.handle(PATH, pages(25));
-    const list = await watched();
-    await list.getOrders({ page: 2 });
+    const view = await watched();
+    await loadNext(view);
     api.server.handle(PATH, json(500, {}));
-    await expect(list.getOrders({ page: 3 })).rejects.toThrow();
+    await loadNext(view);
+    expect(view.result.current.state.status).toBe('error');
     api.server.handle(PATH, pages(25));
     api.server.requests.length = 0;
-    await expect(list.refresh()).resolves.toBeUndefined();
-    expect(ids(list.state.value!)).toEqual(range(1, 10));
+    await act(async () => {
+      await expect(view.result.current.refresh()).resolves.toBeUndefined();
+      await until(() => idle(view));
+    });
+    expect(ids(value(view))).toEqual(range(1, 10));
     expect(pagesAsked()).toEqual([1]);
+    await view.unmount();
   });
 });

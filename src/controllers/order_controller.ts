@@ -115,7 +115,8 @@ export function useOrderList(): OrderList {
     return asyncState.fromQuery({ status, fetchStatus, data, error });
   }, [status, fetchStatus, data, error, isFetchingNextPage]);
 
-  const canLoadMore = status === 'success' && fetchStatus === 'idle' && hasNextPage;
+  // After a failed later page the loaded pages stay, and asking again loads that page.
+  const canLoadMore = data !== undefined && fetchStatus === 'idle' && hasNextPage;
   const loadNextPage = useCallback(() => {
     if (canLoadMore) void fetchNextPage({ cancelRefetch: false });
   }, [canLoadMore, fetchNextPage]);
