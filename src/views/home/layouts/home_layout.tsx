@@ -10,6 +10,7 @@ import ReanimatedDrawerLayout, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { OfflineBanner } from '@/components/offline_banner';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useOrderList } from '@/controllers/order_controller';
@@ -232,6 +233,7 @@ export function HomeLayout() {
         testID="home"
       >
         <HeaderSection scaffoldKey={scaffoldKey} />
+        <OfflineBanner />
         <SummerySection />
         <OrderListSection />
       </View>

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { errorText } from '@/controllers/async_state';
+import { useReloadOnReconnect } from '@/controllers/network_controller';
 import { ORDERS_PER_PAGE, useOrderList } from '@/controllers/order_controller';
 import type * as order_model from '@/models/order_model';
 import { h, sp, w } from '@/utils/scale';
@@ -94,6 +95,8 @@ export function OrderListSection() {
   );
 
   const reload = useCallback(() => void refresh(), [refresh]);
+  // Back online after being offline: the list loads again once.
+  useReloadOnReconnect(reload);
   const isAtTop = useCallback(() => currentOffset.current <= 0, []);
 
   const renderItem = useCallback<ListRenderItem<order_model.Order>>(

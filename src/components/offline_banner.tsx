@@ -1,0 +1,31 @@
+// A thin line under the app bar while the device is offline; it goes when the connection returns.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppFont } from '@/config/app_text';
+import { useIsOnline } from '@/controllers/network_controller';
+import { useS } from '@/generated/l10n_react';
+import { h, sp, w } from '@/utils/scale';
+
+// Dark grey with white text reads at AA contrast on either theme.
+const BANNER = '#3A3A3C';
+
+export function OfflineBanner() {
+  const online = useIsOnline();
+  const s = useS();
+  if (online) return null;
+  return (
+    <View
+      style={[styles.banner, { paddingVertical: h(4), paddingHorizontal: w(16) }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="offlineBanner"
+    >
+      <Text style={[styles.text, { fontSize: sp(12) }]}>{s.noInternet}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { backgroundColor: BANNER, alignItems: 'center' },
+  text: { color: '#FFFFFF', fontFamily: AppFont.semiBold, textAlign: 'center' },
+});
