@@ -30,6 +30,7 @@ describe('eas.json', () => {
       const development = await profile(platform, 'development');
       assert.equal(development.developmentClient, true);
       assert.equal(development.distribution, 'internal');
+      assert.equal(development.environment, 'development');
       assert.match(development.env.EXPO_PUBLIC_API_BASE_URL, /^http:\/\/127\.0\.0\.1:\d+$/);
       assert.ok(
         development.env.EXPO_PUBLIC_DEMO_PHONE && development.env.EXPO_PUBLIC_DEMO_PASSWORD,
