@@ -80,7 +80,7 @@ describe('reactions by method, status and body', () => {
     ['POST', 201, msg('Created'), null, false, 'answer'],
     ['POST', 204, { text: '', type: 'text/plain' }, null, false, 'answer'],
     ['POST', 405, msg('Not allowed'), null, false, 'answer'],
-    ['POST', 429, msg('Slow down'), null, false, 'answer'],
+    ['POST', 429, msg('Slow down'), 'Slow down', false, 'answer'],
     ['POST', 400, msg('Bad phone'), 'Bad phone', false, 'answer'],
     ['POST', 403, msg('Forbidden'), 'Forbidden', false, 'answer'],
     ['POST', 404, msg('No such rider'), 'No such rider', false, 'answer'],

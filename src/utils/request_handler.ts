@@ -164,7 +164,8 @@ export function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequ
   return config;
 }
 
-const MESSAGE_STATUSES = new Set([302, 400, 403, 404, 409, 422, 500]);
+// 429: a server that limits attempts (sign-in) says why and for how long; the rider must see it.
+const MESSAGE_STATUSES = new Set([302, 400, 403, 404, 409, 422, 429, 500]);
 
 /** Answer handler: every answer that reaches the caller. */
 export function onAnswer(response: AxiosResponse): AxiosResponse {
