@@ -51,17 +51,31 @@ export const expected = {
 // ---------------------------------------------------------------------------------------------
 // Prebuild into a temporary copy of the project
 
+// Outside a git checkout: everything but these.
+const NOT_COPIED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'public']);
+const NOT_COPIED_PATHS = ['e2e/.out', 'server/data'];
+
+function walk(dir, prefix = '') {
+  return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
+    const path = prefix ? `${prefix}/${entry.name}` : entry.name;
+    if ((!prefix && NOT_COPIED.has(entry.name)) || NOT_COPIED_PATHS.includes(path)) return [];
+    if (entry.isDirectory()) return walk(dir, path);
+    return entry.isFile() ? [path] : [];
+  });
+}
+
 /** The project's files as git sees them (tracked and new, not ignored), without node_modules. */
 async function projectFiles() {
-  const { stdout } = await run(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
+  let listed;
+  try {
+    listed = await run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
       cwd: root,
       maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  return stdout
+    });
+  } catch {
+    return walk(root);
+  }
+  return listed.stdout
     .split('\0')
     .filter((f) => f !== '' && !f.startsWith('node_modules/') && existsSync(join(root, f)));
 }
