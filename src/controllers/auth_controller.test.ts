@@ -3,6 +3,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
+import { ordersPage } from '../../test/controllers/fixtures';
 import {
   dropConnection,
   holdAnswers,
@@ -14,23 +15,31 @@ import {
   withApiServer,
   type Handler,
 } from '../../test/controllers/harness';
+import { send } from '../../test/http/test_server';
 
 import type * as AuthController from './auth_controller';
+import type * as OrderController from './order_controller';
+import { authKeys, orderKeys } from './query_keys';
 import { createQueryClient } from './registry';
 
 const api = withApiServer();
 let auth: typeof AuthController;
+let orders: typeof OrderController;
 let store: typeof import('@/utils/store');
 let snackbar: () => string | undefined;
+let navigator: { dispatch: jest.SpyInstance };
 
 beforeAll(() => {
   // Loaded once the server runs: the endpoint addresses are fixed when the constants load.
   auth = jest.requireActual('./auth_controller');
+  orders = jest.requireActual('./order_controller');
   store = jest.requireActual('@/utils/store');
   const { GlobalFunction, useSnackbarStore } =
     jest.requireActual<typeof import('@/utils/global_function')>('@/utils/global_function');
   jest.spyOn(GlobalFunction.navigatorKey, 'isReady').mockReturnValue(true);
-  jest.spyOn(GlobalFunction.navigatorKey, 'dispatch').mockImplementation(() => {});
+  navigator = {
+    dispatch: jest.spyOn(GlobalFunction.navigatorKey, 'dispatch').mockImplementation(() => {}),
+  };
   snackbar = () => useSnackbarStore.getState().current?.message;
 });
 
@@ -42,6 +51,7 @@ beforeEach(() => {
   for (const key of Object.keys(store.authBox.toMap())) store.authBox.delete(key);
   for (const key of Object.keys(store.appSettings.toMap())) store.appSettings.delete(key);
   api.server.requests.length = 0;
+  navigator.dispatch.mockClear();
 });
 
 afterEach(() => {
@@ -50,95 +60,139 @@ afterEach(() => {
 
 const route = (path: string, handler: Handler) => api.server.handle(path, handler);
 
+/** Every account operation of the screens, watched by one component. */
+const useOperations = () => ({
+  login: auth.useLogin(),
+  sendOTP: auth.useSendOTP(),
+  verifyOTP: auth.useVerifyOTP(),
+  registration: auth.useRegistration(),
+  createPassword: auth.useCreatePassword(),
+  updateProfile: auth.useUpdateProfile(),
+  changePassword: auth.useChangePassword(),
+  logOut: auth.useLogOut(),
+  validation: auth.useValidation(),
+});
+type Operations = ReturnType<typeof useOperations>;
+
+const wrapper = ({ children }: { children: ReactNode }) =>
+  createElement(QueryClientProvider, { client }, children);
+
+/** Mounts the operations; `ops()` reads the latest render. */
+async function mountOperations() {
+  const view = await renderHook(() => useOperations(), { wrapper });
+  return { ops: () => view.result.current, unmount: view.unmount };
+}
+
+/** Runs an operation inside act and waits for its outcome. */
+async function run<T>(start: () => Promise<T>): Promise<T> {
+  let outcome: Promise<T> | undefined;
+  await act(async () => {
+    outcome = start();
+    await outcome.catch(() => {});
+    await settle();
+  });
+  return outcome!;
+}
+
+type Entry = Parameters<typeof AuthController.useAccountBusy>[0];
+const running = (entry: Entry) =>
+  client.isMutating({ mutationKey: authKeys[entry](), exact: true }) > 0;
+
 describe('busy-flag operations', () => {
   type Row = {
     name: string;
     path: string;
     okBody: unknown;
-    run: (c: QueryClient) => Promise<unknown>;
-    busy: (c: QueryClient) => boolean;
+    entry: Entry;
+    run: (o: Operations) => Promise<unknown>;
+    busy: (o: Operations) => boolean;
     success: unknown;
     failure: unknown;
   };
   const rows = (): Row[] => [
     {
-      name: 'Login.login',
+      name: 'login',
       path: '/api/rider/login',
       okBody: { data: { access: { token: 'tok-new' } } },
-      run: (c) => auth.loginProvider.read(c).login('0171', 'secret'),
-      busy: (c) => auth.loginProvider.isBusy(c),
+      entry: 'loginProvider',
+      run: (o) => o.login.login('0171', 'secret'),
+      busy: (o) => o.login.busy,
       success: true,
       failure: false,
     },
     {
-      name: 'SendOTP.sendOTP',
+      name: 'sendOTP',
       path: '/api/rider/send-otp',
       okBody: { data: { otp: 4821 } },
-      run: (c) => auth.sendOTPProvider.read(c).sendOTP('0171', true),
-      busy: (c) => auth.sendOTPProvider.isBusy(c),
+      entry: 'sendOTPProvider',
+      run: (o) => o.sendOTP.sendOTP('0171', true),
+      busy: (o) => o.sendOTP.busy,
       success: '4821',
       failure: null,
     },
     {
-      name: 'VerifyOTP.verifyOTP',
+      name: 'verifyOTP',
       path: '/api/rider/verify-otp',
       okBody: { data: { token: 'step-token' } },
-      run: (c) => auth.verifyOTPProvider.read(c).verifyOTP('0171', '4821'),
-      busy: (c) => auth.verifyOTPProvider.isBusy(c),
+      entry: 'verifyOTPProvider',
+      run: (o) => o.verifyOTP.verifyOTP('0171', '4821'),
+      busy: (o) => o.verifyOTP.busy,
       success: 'step-token',
       failure: null,
     },
     {
-      name: 'Registration.registration',
+      name: 'registration',
       path: '/api/rider/register',
       okBody: { message: 'registered' },
-      run: (c) =>
-        auth.registrationProvider.read(c).registration({ first_name: 'Rafi', phone: '0171' }),
-      busy: (c) => auth.registrationProvider.isBusy(c),
+      entry: 'registrationProvider',
+      run: (o) => o.registration.registration({ first_name: 'Rafi', phone: '0171' }),
+      busy: (o) => o.registration.busy,
       success: true,
       failure: false,
     },
     {
-      name: 'CreatePassword.createPassword',
+      name: 'createPassword',
       path: '/api/rider/create-password',
       okBody: { message: 'set' },
-      run: (c) =>
-        auth.createPasswordProvider
-          .read(c)
-          .createPassword({ password: 'p', password_confirmation: 'p', token: 't' }),
-      busy: (c) => auth.createPasswordProvider.isBusy(c),
+      entry: 'createPasswordProvider',
+      run: (o) =>
+        o.createPassword.createPassword({ password: 'p', password_confirmation: 'p', token: 't' }),
+      busy: (o) => o.createPassword.busy,
       success: true,
       failure: false,
     },
     {
-      name: 'UpdateProfile.updateProfile',
+      name: 'updateProfile',
       path: '/api/rider/profile-update',
       okBody: { message: 'saved' },
-      run: (c) => auth.updateProfileProvider.read(c).updateProfile({ first_name: 'Rafi' }),
-      busy: (c) => auth.updateProfileProvider.isBusy(c),
+      entry: 'updateProfileProvider',
+      run: (o) => o.updateProfile.updateProfile({ first_name: 'Rafi' }),
+      busy: (o) => o.updateProfile.busy,
       success: true,
       failure: false,
     },
     {
-      name: 'ChangePassword.changePassword',
+      name: 'changePassword',
       path: '/api/rider/change-password',
       okBody: { message: 'changed' },
-      run: (c) =>
-        auth.changePasswordProvider.read(c).changePassword({
+      entry: 'changePasswordProvider',
+      run: (o) =>
+        o.changePassword.changePassword({
           current_password: 'a',
           password: 'b',
           password_confirmation: 'b',
         }),
-      busy: (c) => auth.changePasswordProvider.isBusy(c),
+      busy: (o) => o.changePassword.busy,
       success: true,
       failure: false,
     },
     {
-      name: 'LogOut.logOut',
+      name: 'logOut',
       path: '/api/rider/logout',
       okBody: { message: 'bye' },
-      run: (c) => auth.logOutProvider.read(c).logOut(),
-      busy: (c) => auth.logOutProvider.isBusy(c),
+      entry: 'logOutProvider',
+      run: (o) => o.logOut.logOut(),
+      busy: (o) => o.logOut.busy,
       success: true,
       failure: false,
     },
@@ -149,13 +203,29 @@ describe('busy-flag operations', () => {
     const row = rows().find((r) => r.name === name)!;
     const hold = holdAnswers();
     route(row.path, hold.handler);
-    expect(row.busy(client)).toBe(false);
-    const outcome = row.run(client);
-    await hold.waitFor(1);
-    expect(row.busy(client)).toBe(true);
-    hold.held[0].answer(200, row.okBody);
-    await expect(outcome).resolves.toEqual(row.success);
-    expect(row.busy(client)).toBe(false);
+    const { ops, unmount } = await mountOperations();
+    // Another screen watching the same flag sees it too.
+    const other = await renderHook(() => auth.useAccountBusy(row.entry), { wrapper });
+    expect(row.busy(ops())).toBe(false);
+    let outcome: Promise<unknown> | undefined;
+    await act(async () => {
+      outcome = row.run(ops());
+      await hold.waitFor(1);
+      await settle();
+    });
+    expect(row.busy(ops())).toBe(true);
+    expect(other.result.current).toBe(true);
+    expect(running(row.entry)).toBe(true);
+    await act(async () => {
+      hold.held[0].answer(200, row.okBody);
+      await expect(outcome).resolves.toEqual(row.success);
+      await settle();
+    });
+    expect(row.busy(ops())).toBe(false);
+    expect(other.result.current).toBe(false);
+    expect(running(row.entry)).toBe(false);
+    await other.unmount();
+    await unmount();
   });
 
   // status (or a dropped connection), what the operation returns
@@ -174,10 +244,12 @@ describe('busy-flag operations', () => {
       store.authBox.put('userData', { user: { first_name: 'Rafi' } });
       store.authBox.put('isInReview', '0171');
       const before = store.authBox.toMap();
+      const { ops, unmount } = await mountOperations();
 
-      await expect(row.run(client)).resolves.toEqual(row[expected]);
-      expect(row.busy(client)).toBe(false);
+      await expect(run(() => row.run(ops()))).resolves.toEqual(row[expected]);
+      expect(row.busy(ops())).toBe(false);
       if (expected === 'failure') expect(store.authBox.toMap()).toEqual(before);
+      await unmount();
     });
   });
 
@@ -186,23 +258,25 @@ describe('busy-flag operations', () => {
     let tokenWhenFlagFell: unknown = 'flag never fell';
     let sawBusy = false;
     const stop = client.getMutationCache().subscribe(() => {
-      const busy = auth.loginProvider.isBusy(client);
+      const busy = running('loginProvider');
       if (busy) sawBusy = true;
       else if (sawBusy && tokenWhenFlagFell === 'flag never fell') {
         tokenWhenFlagFell = store.authBox.get('token');
       }
     });
-    await expect(auth.loginProvider.read(client).login('0171', 'pw')).resolves.toBe(true);
+    const { ops, unmount } = await mountOperations();
+    await expect(run(() => ops().login.login('0171', 'pw'))).resolves.toBe(true);
     stop();
     expect(tokenWhenFlagFell).toBe('tok-9');
     expect(store.authBox.get('userData')).toBeUndefined();
     expect(api.server.requests[0].headers.authorization).toBe('Bearer null');
+    await unmount();
   });
 
   it('a sign-in answered 422 keeps the earlier token; the server message is shown', async () => {
     route('/api/rider/login', json(422, { message: 'Wrong phone or password.' }));
     store.authBox.put('token', 'tok-old');
-    await expect(auth.loginProvider.read(client).login('0171', 'bad')).resolves.toBe(false);
+    await expect(auth.accountRequests.login('0171', 'bad')).resolves.toBe(false);
     expect(store.authBox.get('token')).toBe('tok-old');
     expect(snackbar()).toBe('Wrong phone or password.');
   });
@@ -213,9 +287,11 @@ describe('busy-flag operations', () => {
     ['a body that is not JSON', 'not json'],
   ])('a sign-in answered 200 with %s fails and stores nothing', async (_name, body) => {
     route('/api/rider/login', body === 'not json' ? malformed() : json(200, body));
-    await expect(auth.loginProvider.read(client).login('0171', 'pw')).resolves.toBe(false);
+    const { ops, unmount } = await mountOperations();
+    await expect(run(() => ops().login.login('0171', 'pw'))).resolves.toBe(false);
     expect(store.authBox.has('token')).toBe(false);
-    expect(auth.loginProvider.isBusy(client)).toBe(false);
+    expect(ops().login.busy).toBe(false);
+    await unmount();
   });
 
   it.each([
@@ -224,69 +300,153 @@ describe('busy-flag operations', () => {
     [{ data: {} }, ''],
     [{ data: { otp: { code: 1 } } }, null],
     [{ message: 'sent' }, ''],
-  ])('SendOTP: a 200 answer %j gives %p', async (body, expected) => {
+  ])('sendOTP: a 200 answer %j gives %p', async (body, expected) => {
     route('/api/rider/send-otp', json(200, body));
-    await expect(auth.sendOTPProvider.read(client).sendOTP('0171', false)).resolves.toBe(expected);
+    await expect(auth.accountRequests.sendOTP('0171', false)).resolves.toBe(expected);
     expect(JSON.parse(api.server.requests[0].body.toString())).toEqual({
       phone: '0171',
       forgot_password: false,
     });
   });
 
-  it('VerifyOTP: a 200 answer without a token gives nothing', async () => {
+  it('verifyOTP: a 200 answer without a token gives nothing', async () => {
     route('/api/rider/verify-otp', json(200, { data: {} }));
-    await expect(auth.verifyOTPProvider.read(client).verifyOTP('0171', '1111')).resolves.toBeNull();
+    await expect(auth.accountRequests.verifyOTP('0171', '1111')).resolves.toBeNull();
   });
 
-  it('LogOut: a 200 answer removes token and user record only', async () => {
+  it('logOut: a 200 answer removes token and user record only', async () => {
     route('/api/rider/logout', json(200, { message: 'bye' }));
     store.authBox.put('token', 'tok');
     store.authBox.put('userData', { user: {} });
     store.authBox.put('isInReview', '0171');
     store.appSettings.put('currency', '€');
-    await expect(auth.logOutProvider.read(client).logOut()).resolves.toBe(true);
+    await expect(auth.logOut()).resolves.toBe(true);
     expect(store.authBox.toMap()).toEqual({ isInReview: '0171' });
     expect(store.appSettings.toMap()).toEqual({ currency: '€' });
   });
+});
 
-  it('invalidating loginProvider drops the flag at once; the request still completes', async () => {
+describe('the sign-in road', () => {
+  it('signs in, loads the details in the background and replaces the stack by the dashboard', async () => {
+    route('/api/rider/login', json(200, { data: { access: { token: 'tok-1' } } }));
     const hold = holdAnswers();
-    route('/api/rider/login', hold.handler);
-    const outcome = auth.loginProvider.read(client).login('0171', 'pw');
+    route('/api/rider/details', hold.handler);
+    const view = await renderHook(() => auth.useSignIn(), { wrapper });
+    await expect(run(() => view.result.current.signIn('0171', 'pw'))).resolves.toBe(true);
+    // The dashboard came before the details' answer.
     await hold.waitFor(1);
-    expect(auth.loginProvider.isBusy(client)).toBe(true);
-    auth.loginProvider.invalidate(client);
-    expect(auth.loginProvider.isBusy(client)).toBe(false);
-    hold.held[0].answer(200, { data: { access: { token: 'late' } } });
-    await expect(outcome).resolves.toBe(true);
-    expect(auth.loginProvider.isBusy(client)).toBe(false);
+    expect(navigator.dispatch).toHaveBeenCalledTimes(1);
+    expect(hold.held[0].req.headers.authorization).toBe('Bearer tok-1');
+    await act(async () => {
+      hold.held[0].answer(200, { data: { user: { first_name: 'Rafi' } } });
+      await until(() => store.authBox.has('userData'));
+    });
+    await view.unmount();
   });
 
-  it('a screen watching the flag redraws with it', async () => {
-    const hold = holdAnswers();
-    route('/api/rider/login', hold.handler);
-    const wrapper = ({ children }: { children: ReactNode }) =>
-      createElement(QueryClientProvider, { client }, children);
-    const { result, unmount } = await renderHook(() => auth.useLoginBusy(), { wrapper });
-    expect(result.current).toBe(false);
-    let outcome: Promise<boolean> | undefined;
-    await act(async () => {
-      outcome = auth.loginProvider.read(client).login('0171', 'pw');
-      await hold.waitFor(1);
-      await settle();
-    });
-    expect(result.current).toBe(true);
-    await act(async () => {
-      hold.held[0].answer(422, { message: 'no' });
-      await outcome;
-      await settle();
-    });
-    expect(result.current).toBe(false);
-    await unmount();
+  it('a refused sign-in changes nothing and goes nowhere', async () => {
+    route('/api/rider/login', json(422, { message: 'Wrong phone or password.' }));
+    const view = await renderHook(() => auth.useSignIn(), { wrapper });
+    await expect(run(() => view.result.current.signIn('0171', 'bad'))).resolves.toBe(false);
+    await settle();
+    expect(navigator.dispatch).not.toHaveBeenCalled();
+    expect(api.server.requests.map((r) => r.path)).toEqual(['/api/rider/login']);
+    expect(view.result.current.busy).toBe(false);
+    await view.unmount();
   });
 });
 
-describe('ValidationNotifier.checkPhoneAndEmail', () => {
+describe('the end of a session', () => {
+  const ORDERS = '/api/rider/orders';
+  const watchOrders = () => renderHook(() => orders.useOrderList(), { wrapper });
+
+  /** Signed in, with the details read and the order list on screen (two pages). */
+  async function signedInWithOrders() {
+    store.authBox.put('token', 'tok');
+    route('/api/rider/details', json(200, { data: { user: { first_name: 'Rafi' } } }));
+    route(ORDERS, (req, res) => send(res, 200, ordersPage(Number(req.query.get('page')), 25)));
+    await auth.readUserDetails(client);
+    const list = await watchOrders();
+    await act(() => until(() => list.result.current.state.status === 'data'));
+    await act(async () => {
+      list.result.current.loadNextPage();
+      await until(() => list.result.current.state.value?.orders.length === 20);
+    });
+    expect(client.getQueryCache().getAll().length).toBeGreaterThanOrEqual(2);
+    return list;
+  }
+
+  it('after a sign-out the cache holds no query of the rider once no screen watches', async () => {
+    const list = await signedInWithOrders();
+    route('/api/rider/logout', json(200, { message: 'bye' }));
+    const { ops, unmount } = await mountOperations();
+    await expect(run(() => ops().logOut.logOut())).resolves.toBe(true);
+    // The closing dashboard keeps what it shows; nothing else stays.
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.queryKey),
+    ).toEqual([orderKeys.list()]);
+    expect(list.result.current.state.value?.orders).toHaveLength(20);
+    await list.unmount();
+    // At once, not after a garbage-collection delay.
+    expect(client.getQueryCache().getAll()).toEqual([]);
+    await unmount();
+
+    // The next rider starts from page 1 and fetches his own details.
+    store.authBox.put('token', 'tok-2');
+    api.server.requests.length = 0;
+    await auth.readUserDetails(client);
+    const next = await watchOrders();
+    await act(() => until(() => next.result.current.state.status === 'data'));
+    expect(next.result.current.state.value?.orders).toHaveLength(10);
+    expect(api.server.requests.map((r) => [r.path, r.query.get('page')])).toEqual([
+      ['/api/rider/details', null],
+      [ORDERS, '1'],
+    ]);
+    await next.unmount();
+  });
+
+  it('a refused sign-out keeps every cached answer', async () => {
+    const list = await signedInWithOrders();
+    route('/api/rider/logout', json(500, { message: 'down' }));
+    await expect(auth.logOut()).resolves.toBe(false);
+    await list.unmount();
+    expect(client.getQueryCache().find({ queryKey: authKeys.userDetilsProvider() })).toBeDefined();
+    expect(store.authBox.get('token')).toBe('tok');
+  });
+
+  // the request answered 401, how it is made
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['the next order page', ORDERS, () => Promise.resolve()],
+    ['the user details', '/api/rider/details', () => auth.refreshUserDetails(client)],
+    [
+      'an account operation',
+      '/api/rider/change-password',
+      () =>
+        auth.accountRequests.changePassword({
+          current_password: 'a',
+          password: 'b',
+          password_confirmation: 'b',
+        }),
+    ],
+  ])('after a 401 on %s the cache holds no query of the rider', async (_name, path, send401) => {
+    const list = await signedInWithOrders();
+    route(path, json(401, { message: 'Unauthenticated.' }));
+    await act(async () => {
+      if (path === ORDERS) list.result.current.loadNextPage();
+      await send401();
+      await until(() => !store.authBox.has('token'));
+      await settle();
+    });
+    expect(store.authBox.has('userData')).toBe(false);
+    await list.unmount();
+    expect(client.getQueryCache().getAll()).toEqual([]);
+  });
+});
+
+describe('checkPhoneAndEmail', () => {
   it.each([
     ['200', json(200, { message: 'Available' }), { status: true, message: 'Available' }],
     [
@@ -296,8 +456,12 @@ describe('ValidationNotifier.checkPhoneAndEmail', () => {
     ],
   ])('answered %s', async (_label, handler, expected) => {
     route('/api/seller/check-email-phone', handler);
-    const check = auth.validationProvider.read(client);
-    await expect(check.checkPhoneAndEmail('a@b.c', '0171')).resolves.toEqual(expected);
+    const { ops, unmount } = await mountOperations();
+    await expect(run(() => ops().validation.checkPhoneAndEmail('a@b.c', '0171'))).resolves.toEqual(
+      expected,
+    );
+    expect(ops().validation.busy).toBe(false);
+    await unmount();
     expect(JSON.parse(api.server.requests[0].body.toString())).toEqual({
       email: 'a@b.c',
       phone: '0171',
@@ -306,26 +470,29 @@ describe('ValidationNotifier.checkPhoneAndEmail', () => {
 
   it('without a connection: status false with the failure text; the flag falls', async () => {
     route('/api/seller/check-email-phone', dropConnection);
-    const result = await auth.validationProvider.read(client).checkPhoneAndEmail('a@b.c', '0171');
+    const { ops, unmount } = await mountOperations();
+    const result = await run(() => ops().validation.checkPhoneAndEmail('a@b.c', '0171'));
     expect(result.status).toBe(false);
     expect(result.message).toMatch(/connection|request failed/i);
-    expect(auth.validationProvider.isBusy(client)).toBe(false);
+    expect(ops().validation.busy).toBe(false);
+    await unmount();
   });
 });
 
 describe('userDetilsProvider', () => {
   const record = (name: string) => ({ user: { first_name: name }, curren_month_deliverd: 4 });
+  const detailsStatus = () => client.getQueryState(auth.userDetilsOptions.queryKey)?.status;
 
   it('reading starts the fetch; a 200 answer stores "data"; the entry stays for the run', async () => {
     route('/api/rider/details', json(200, { data: record('Rafi') }));
     store.authBox.put('token', 'tok');
-    await auth.userDetilsProvider.read(client);
+    await auth.readUserDetails(client);
     expect(store.authBox.get('userData')).toEqual(record('Rafi'));
-    expect(auth.userDetilsProvider.state(client).status).toBe('data');
+    expect(detailsStatus()).toBe('success');
     expect(api.server.requests[0].headers.authorization).toBe('Bearer tok');
     await settle();
     // Still there, and a second read does not fetch again.
-    await auth.userDetilsProvider.read(client);
+    await auth.readUserDetails(client);
     expect(api.server.requests).toHaveLength(1);
   });
 
@@ -339,33 +506,32 @@ describe('userDetilsProvider', () => {
         json(200, { data: null }),
       ),
     );
-    await auth.userDetilsProvider.read(client);
-    await auth.userDetilsProvider.refresh(client);
+    await auth.readUserDetails(client);
+    await auth.refreshUserDetails(client);
     expect(store.authBox.get('userData')).toEqual(record('B'));
 
-    await auth.userDetilsProvider.refresh(client);
+    await auth.refreshUserDetails(client);
     expect(store.authBox.get('userData')).toEqual(record('B'));
-    expect(auth.userDetilsProvider.state(client).status).toBe('error');
+    expect(detailsStatus()).toBe('error');
 
     // A 200 answer without a "data" object does not wipe the record either.
-    await auth.userDetilsProvider.refresh(client);
+    await auth.refreshUserDetails(client);
     expect(store.authBox.get('userData')).toEqual(record('B'));
-    expect(auth.userDetilsProvider.state(client).status).toBe('error');
+    expect(detailsStatus()).toBe('error');
   });
 
-  it('build runs a fetch without touching the entry', async () => {
+  it('a refresh tells whether the record was stored; a failed one keeps the record', async () => {
     route('/api/rider/details', json(200, { data: record('C') }));
-    await expect(auth.userDetilsProvider.notifier(client).build()).resolves.toBe(true);
+    await expect(auth.refreshUserDetails(client)).resolves.toBe(true);
     expect(store.authBox.get('userData')).toEqual(record('C'));
-    expect(client.getQueryState(auth.userDetilsProvider.queryKey)).toBeUndefined();
 
     route('/api/rider/details', dropConnection);
-    await expect(auth.userDetilsProvider.notifier(client).build()).resolves.toBe(false);
+    await expect(auth.refreshUserDetails(client)).resolves.toBe(false);
     expect(store.authBox.get('userData')).toEqual(record('C'));
   });
 });
 
-describe('checkUserStatusProvider', () => {
+describe('checkUserStatus', () => {
   it.each([
     [{ data: { user_status: true } }, false],
     [{ data: { user_status: false } }, true],
@@ -375,7 +541,7 @@ describe('checkUserStatusProvider', () => {
   ])('answer %j: the review mark stays = %p', async (body, stays) => {
     route('/api/rider/check-user-status', json(200, body));
     store.authBox.put('isInReview', '0171');
-    await auth.checkUserStatusProvider('0171').read(client);
+    await auth.checkUserStatus(client, '0171');
     expect(store.authBox.has('isInReview')).toBe(stays);
     expect(api.server.requests[0].query.get('phone')).toBe('0171');
   });
@@ -383,15 +549,15 @@ describe('checkUserStatusProvider', () => {
   it('a failed check changes nothing', async () => {
     route('/api/rider/check-user-status', json(500, { message: 'down' }));
     store.authBox.put('isInReview', '0171');
-    await auth.checkUserStatusProvider('0171').read(client);
+    await auth.checkUserStatus(client, '0171');
     expect(store.authBox.get('isInReview')).toBe('0171');
   });
 
   it('asks with the empty phone number too, and equal numbers share one entry', async () => {
     const hold = holdAnswers();
     route('/api/rider/check-user-status', hold.handler);
-    const first = auth.checkUserStatusProvider('').read(client);
-    const second = auth.checkUserStatusProvider('').read(client);
+    const first = auth.checkUserStatus(client, '');
+    const second = auth.checkUserStatus(client, '');
     await hold.waitFor(1);
     await settle();
     expect(hold.held).toHaveLength(1);
@@ -404,7 +570,7 @@ describe('checkUserStatusProvider', () => {
     const hold = holdAnswers();
     route('/api/rider/check-user-status', hold.handler);
     store.authBox.put('isInReview', '0171');
-    void auth.checkUserStatusProvider('0171').read(client);
+    void auth.checkUserStatus(client, '0171');
     await hold.waitFor(1);
     client.clear();
     expect(client.getQueryCache().getAll()).toHaveLength(0);
