@@ -1,5 +1,7 @@
 // Master data through the real service and HTTP client, against a server on 127.0.0.1.
-import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 
 import { masterBody } from '../../test/controllers/fixtures';
 import {
@@ -51,11 +53,11 @@ afterEach(() => {
 });
 
 const PATH = '/api/master';
-const state = () => client.getQueryState(others.masterDataProvider.queryKey);
+const state = () => client.getQueryState(others.masterDataOptions.queryKey);
 
 it('a read loads master data and writes the colour, then the currency', async () => {
   api.server.handle(PATH, json(200, masterBody()));
-  await others.masterDataProvider.read(client);
+  await others.readMasterData(client);
   expect(writes).toEqual(['primaryColor=#0A7CFF', 'currency=€']);
   expect(store.appSettings.toMap()).toEqual({
     isDarkTheme: true,
@@ -65,16 +67,16 @@ it('a read loads master data and writes the colour, then the currency', async ()
   // Read once and unwatched: the entry is gone afterwards, and the next read loads again.
   await settle();
   expect(state()).toBeUndefined();
-  await others.masterDataProvider.read(client);
+  await others.readMasterData(client);
   expect(api.server.requests).toHaveLength(2);
 });
 
 it('writes both values on every load, even unchanged', async () => {
   api.server.handle(PATH, json(200, masterBody()));
   const put = jest.spyOn(store.appSettings, 'put');
-  await others.masterDataProvider.read(client);
+  await others.readMasterData(client);
   await settle();
-  await others.masterDataProvider.read(client);
+  await others.readMasterData(client);
   expect(put.mock.calls.map(([key]) => key)).toEqual([
     'primaryColor',
     'currency',
@@ -103,17 +105,32 @@ it.each(failures)('%s: nothing is written, the stored values stay', async (_name
   store.appSettings.put('currency', '$');
   writes = [];
   api.server.handle(PATH, handler);
-  await expect(others.masterDataProvider.read(client)).resolves.toBeUndefined();
+  await expect(others.readMasterData(client)).resolves.toBeUndefined();
   expect(writes).toEqual([]);
   expect(store.appSettings.get('primaryColor')).toBe('#111111');
   expect(store.appSettings.get('currency')).toBe('$');
 });
 
+it('a watching screen sees loading, then the record', async () => {
+  api.server.handle(PATH, json(200, masterBody()));
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(QueryClientProvider, { client }, children);
+  const { result, unmount } = await renderHook(() => others.useMasterData(), { wrapper });
+  expect(result.current).toMatchObject({ status: 'loading', hasValue: false });
+  await act(() => until(() => result.current.status !== 'loading'));
+  expect(result.current.status).toBe('data');
+  expect(result.current.value?.data.themeColors.primary).toBe('#0A7CFF');
+  expect(writes).toEqual(['primaryColor=#0A7CFF', 'currency=€']);
+  await unmount();
+});
+
 it('a failed load leaves the watched entry in its error state', async () => {
   api.server.handle(PATH, json(200, { message: 'ok', data: { currency: 'USD' } }));
-  const observer = new QueryObserver(client, others.masterDataProvider.options);
-  const stop = observer.subscribe(() => {});
-  await until(() => observer.getCurrentResult().status === 'error');
-  expect(String(observer.getCurrentResult().error)).toMatch(/MasterModel.*data\.currency/);
-  stop();
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(QueryClientProvider, { client }, children);
+  const { result, unmount } = await renderHook(() => others.useMasterData(), { wrapper });
+  await act(() => until(() => result.current.status === 'error'));
+  const state = result.current;
+  expect(state.status === 'error' && String(state.error)).toMatch(/MasterModel.*data\.currency/);
+  await unmount();
 });

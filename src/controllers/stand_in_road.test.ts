@@ -1,6 +1,8 @@
 // The controllers against the platform server stand-in: the answers they read are the ones the
 // server really sends, from the account gate through sign-in, the dashboard's pages and sign-out.
-import { InfiniteQueryObserver, type QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 
 import { until, withStandIn } from '../../test/controllers/harness';
 
@@ -38,50 +40,70 @@ afterAll(() => client.clear());
 
 it('the account gate keeps the mark of an account under review and removes an approved one', async () => {
   store.authBox.put('isInReview', REVIEW_PHONE);
-  await auth.checkUserStatusProvider(REVIEW_PHONE).read(client);
-  await auth.checkUserStatusProvider('').read(client);
+  await auth.checkUserStatus(client, REVIEW_PHONE);
+  await auth.checkUserStatus(client, '');
   expect(store.authBox.get('isInReview')).toBe(REVIEW_PHONE);
 
   store.authBox.put('isInReview', DEMO_PHONE);
-  await auth.checkUserStatusProvider(DEMO_PHONE).read(client);
+  await auth.checkUserStatus(client, DEMO_PHONE);
   expect(store.authBox.has('isInReview')).toBe(false);
 });
 
 it('master data parses and stores the colour and the currency', async () => {
-  await others.masterDataProvider.read(client);
+  await others.readMasterData(client);
   expect(typeof store.appSettings.get('primaryColor')).toBe('string');
   expect(typeof store.appSettings.get('currency')).toBe('string');
 });
 
 it('signs in, fetches the profile, pages through the orders and signs out', async () => {
-  await expect(auth.Login.login(DEMO_PHONE, 'wrong-password')).resolves.toBe(false);
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(QueryClientProvider, { client }, children);
+  const account = await renderHook(() => ({ login: auth.useLogin(), logOut: auth.useLogOut() }), {
+    wrapper,
+  });
+  const call = async <T>(start: () => Promise<T>): Promise<T> => {
+    let outcome: Promise<T> | undefined;
+    await act(async () => {
+      outcome = start();
+      await outcome;
+    });
+    return outcome!;
+  };
+
+  await expect(auth.accountRequests.login(DEMO_PHONE, 'wrong-password')).resolves.toBe(false);
   expect(store.authBox.has('token')).toBe(false);
 
-  await expect(auth.loginProvider.read(client).login(DEMO_PHONE, DEMO_PASSWORD)).resolves.toBe(
-    true,
-  );
+  await expect(
+    call(() => account.result.current.login.login(DEMO_PHONE, DEMO_PASSWORD)),
+  ).resolves.toBe(true);
   expect(typeof store.authBox.get('token')).toBe('string');
 
-  await expect(auth.userDetilsProvider.notifier(client).build()).resolves.toBe(true);
+  await expect(auth.refreshUserDetails(client)).resolves.toBe(true);
   const userData = store.authBox.get<{ user: { phone: string } }>('userData');
   expect(userData?.user.phone).toBe(DEMO_PHONE);
 
-  const observer = new InfiniteQueryObserver(client, orders.orderListProvider.options);
-  const stop = observer.subscribe(() => {});
-  const list = orders.OrderList.of(client);
-  await until(() => list.state.status === 'data');
-  const first = list.state.value!;
+  const list = await renderHook(() => orders.useOrderList(), { wrapper });
+  const idle = () =>
+    list.result.current.state.status === 'data' && !list.result.current.isLoadingMore;
+  await act(() => until(idle));
+  const first = list.result.current.state.value!;
   expect(first.orders).toHaveLength(10);
   expect(first.total).toBe(25);
   expect(first.toDoOrder + first.completedOrder).toBeGreaterThan(0);
-  await list.loadNextPage();
-  const all = await list.loadNextPage();
-  expect(all.orders).toHaveLength(25);
+  for (const loaded of [20, 25]) {
+    await act(async () => {
+      list.result.current.loadNextPage();
+      await until(() => idle() && list.result.current.state.value?.orders.length === loaded);
+    });
+  }
+  const all = list.result.current.state.value!;
   expect(new Set(all.orders.map((o) => o.id)).size).toBe(25);
-  expect(list.hasMorePages).toBe(false);
-  stop();
+  expect(list.result.current.hasMorePages).toBe(false);
+  await list.unmount();
 
-  await expect(auth.logOutProvider.read(client).logOut()).resolves.toBe(true);
+  await expect(call(() => account.result.current.logOut.logOut())).resolves.toBe(true);
   expect(store.authBox.has('token')).toBe(false);
   expect(store.authBox.has('userData')).toBe(false);
+  await account.unmount();
+  expect(client.getQueryCache().getAll()).toEqual([]);
 });

@@ -289,8 +289,9 @@ describe('multipart operations', () => {
     expect(result.statusCode).toBe(200);
   });
 
-  it('updateProfile leaves the photo out when none was picked', async () => {
-    await auth.updateProfile({ ...fields, profile_photo: null });
+  // No photo picked: the field absent, or null from code outside the typed bodies.
+  it.each([undefined, null])('updateProfile leaves the photo out when it is %p', async (none) => {
+    await auth.updateProfile({ ...fields, profile_photo: none as undefined });
     const req = last();
     expect(req.path).toBe('/api/rider/profile-update');
     const parts = parseMultipart(req.body, req.headers['content-type']);
@@ -305,7 +306,8 @@ describe('multipart operations', () => {
   });
 
   it('a value that is neither text nor file is refused before anything is sent', async () => {
-    await expect(auth.registration({ ...fields, vehicle_type: { kind: 'bike1' } })).rejects.toThrow(
+    const wrong = { kind: 'bike1' } as unknown as string;
+    await expect(auth.registration({ ...fields, vehicle_type: wrong })).rejects.toThrow(
       /vehicle_type/,
     );
     expect(server.requests).toHaveLength(0);

@@ -157,7 +157,7 @@ it('recovers a password with a code and signs in with it, then changes it', asyn
   expect(login.statusCode).toBe(200);
   authBox.put('token', body(login).data.access.token);
 
-  const profile = await auth.updateProfile({ first_name: 'Renamed', profile_photo: null });
+  const profile = await auth.updateProfile({ first_name: 'Renamed' });
   expect(profile.statusCode).toBe(200);
   expect(body(profile).data.user.first_name).toBe('Renamed');
 
