@@ -13,7 +13,7 @@ import { PrivayPolicayView } from '@/views/legal/privacy_policy_view';
 import { TermsAndConditionsView } from '@/views/legal/terms_and_conditions_view';
 import { NotificationScreen } from '@/views/notification/notification_screen';
 import { OrderDetailsView } from '@/views/order_details/order_details_view';
-import { RoutePlaceholder } from '@/views/placeholder/route_placeholder';
+import { OrderHistory } from '@/views/order_history/order_history_view';
 import { SplashView } from '@/views/splash/splash_view';
 
 import type { RouteName } from './navigation_types';
@@ -28,7 +28,7 @@ export const routeScreens: Record<RouteName, ComponentType<any>> = {
   '/home': HomeLayout,
   '/order-details': OrderDetailsView,
   '/change-password': ChangePasswordScreen,
-  '/order-history': RoutePlaceholder,
+  '/order-history': OrderHistory,
   '/forgot-password': ForgotPassword,
   '/privacy-policy': PrivayPolicayView,
   '/terms-and-condition': TermsAndConditionsView,

@@ -1,0 +1,101 @@
+// The status tabs of the order history, each with its count: "All (65)", "Pending (18)",
+// "Delivered (47)" in the app's language.
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { AppColor } from '@/config/app_color';
+import { AppFont } from '@/config/app_text';
+import { useAppTheme } from '@/config/theme';
+import type { AsyncState } from '@/controllers/async_state';
+import {
+  TodoListFilter,
+  todoListFilters,
+  type OrderHistoryState,
+} from '@/controllers/order_history_controller';
+import type { S } from '@/generated/l10n';
+import { useS } from '@/generated/l10n_react';
+import { h, sp, w } from '@/utils/scale';
+
+/** A filter's name with its first letter in upper case: "All", "Pending", "Delivered". */
+export const baseLabel = (filter: TodoListFilter): string =>
+  filter.charAt(0).toUpperCase() + filter.slice(1);
+
+/** The text of a tab: the label in the app's language and the count; other labels unchanged. */
+export function localize(label: string, count: string, s: S): string {
+  switch (label) {
+    case 'All':
+      return `${s.all} (${count})`;
+    case 'Pending':
+      return `${s.pending} (${count})`;
+    case 'Delivered':
+      return `${s.delivered} (${count})`;
+    default:
+      return label;
+  }
+}
+
+/**
+ * The counts the tabs show: those of the value, also of the value kept while the history loads
+ * again after an invalidation; 0 while it loads in any other way and while it holds an error.
+ */
+export function tabCount(state: AsyncState<OrderHistoryState>, filter: TodoListFilter): number {
+  const value = state.status === 'error' ? undefined : state.value;
+  if (value === undefined) return 0;
+  switch (filter) {
+    case TodoListFilter.all:
+      return value.allOrders;
+    case TodoListFilter.pending:
+      return value.toDeliver;
+    case TodoListFilter.delivered:
+      return value.delivered;
+  }
+}
+
+export interface TabSectionProps {
+  state: AsyncState<OrderHistoryState>;
+  selected: TodoListFilter;
+  onChoose: (filter: TodoListFilter) => void;
+}
+
+export function TabSection({ state, selected, onChoose }: TabSectionProps) {
+  const s = useS();
+  const theme = useAppTheme();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={[
+        styles.row,
+        { paddingHorizontal: w(16), paddingVertical: h(10), gap: w(10) },
+      ]}
+      testID="orderHistory.tabs"
+    >
+      {todoListFilters.map((filter) => {
+        const active = filter === selected;
+        const color = active ? theme.colors.primary : AppColor.greyColor;
+        return (
+          <Pressable
+            key={filter}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => onChoose(filter)}
+            style={[
+              styles.chip,
+              { borderColor: color, paddingHorizontal: w(16), paddingVertical: h(7) },
+            ]}
+            testID={`orderHistory.tab.${filter}`}
+          >
+            <Text style={[styles.label, { color, fontSize: sp(13) }]} numberOfLines={1}>
+              {localize(baseLabel(filter), String(tabCount(state, filter)), s)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  chip: { borderWidth: 1, borderRadius: 999 },
+  label: { fontFamily: AppFont.semiBold },
+});
