@@ -4,7 +4,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
-import { until, withStandIn } from '../../test/controllers/harness';
+import { settle, until, withStandIn } from '../../test/controllers/harness';
 
 import type * as AuthController from './auth_controller';
 import type * as OrderController from './order_controller';
@@ -66,6 +66,8 @@ it('signs in, fetches the profile, pages through the orders and signs out', asyn
     await act(async () => {
       outcome = start();
       await outcome;
+      // The flag's last redraw comes in the query client's next batch.
+      await settle();
     });
     return outcome!;
   };
