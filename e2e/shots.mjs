@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportWeb, freePort, launchChromium, out, serveStatic, startApi } from './env.mjs';
+import { exportWeb, freePort, launchChromium, out, root, serveStatic, startApi } from './env.mjs';
 
 const shotsDir = join(out, 'shots');
 
@@ -33,6 +33,77 @@ const screens = {
     await page.getByTestId('snackbar').waitFor({ timeout: 15000 });
     await page.waitForTimeout(300);
   },
+  registration: async (page, app) => {
+    await openRegistration(page, app);
+    await page.waitForTimeout(500);
+  },
+  'registration-errors': async (page, app) => {
+    await openRegistration(page, app);
+    await page.getByTestId('registration.submit').click();
+    await page.getByText('Image is Required').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(400);
+  },
+  'registration-filled': async (page, app) => {
+    await fillRegistration(page, app);
+    await page.getByTestId('registration.scroll').evaluate((e) => e.scrollTo(0, 10000));
+    await page.waitForTimeout(500);
+  },
+  'registration-date': async (page, app) => {
+    await openRegistration(page, app);
+    await page.getByTestId('registration.date_of_birth').click();
+    await page.getByTestId('datePicker').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(400);
+  },
+  'registration-gender': async (page, app) => {
+    await openRegistration(page, app);
+    await page.getByTestId('registration.gender').click();
+    await page.getByTestId('registration.gender.male').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(400);
+  },
+  profile: async (page, app) => {
+    await page.goto(app);
+    await page.getByTestId('login.submit').click({ timeout: 15000 });
+    await page.getByTestId('home.menu').click({ timeout: 15000 });
+    await page.getByTestId('drawer.viewProfile').click({ timeout: 15000 });
+    await page.getByTestId('profile').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+  },
+  'forgot-password': async (page, app) => {
+    await page.goto(app);
+    await page.getByTestId('login.forgotPassword').click({ timeout: 15000 });
+    await page.getByTestId('forgotPassword').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+  },
+  'confirm-otp': async (page, app) => {
+    await openRecoveryCode(page, app);
+    await page.waitForTimeout(600);
+  },
+  'create-password': async (page, app) => {
+    await openRecoveryCode(page, app);
+    await page.getByTestId('confirmOTP.submit').click();
+    await page.getByTestId('createPassword').waitFor({ timeout: 15000 });
+    await page.getByTestId('createPassword.submit').click();
+    await page.waitForTimeout(500);
+  },
+  review: async (page, app) => {
+    await fillRegistration(page, app);
+    await page.getByTestId('registration.submit').click();
+    await page.getByTestId('confirmOTP.submit').click({ timeout: 15000 });
+    await page.getByTestId('createPassword.password').fill('karim1', { timeout: 15000 });
+    await page.getByTestId('createPassword.password_confirmation').fill('karim1');
+    await page.getByTestId('createPassword.submit').click();
+    await page.getByTestId('review').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(800);
+  },
+  'change-password': async (page, app) => {
+    await page.goto(app);
+    await page.getByTestId('login.submit').click({ timeout: 15000 });
+    await page.getByTestId('home.menu').click({ timeout: 15000 });
+    await page.getByTestId('drawer.changePassword').click({ timeout: 15000 });
+    await page.getByTestId('changePassword').waitFor({ timeout: 15000 });
+    await page.getByTestId('changePassword.submit').click();
+    await page.waitForTimeout(500);
+  },
   home: async (page, app) => {
     await page.goto(app);
     await page.getByTestId('login.submit').click({ timeout: 15000 });
@@ -40,6 +111,43 @@ const screens = {
     await page.waitForTimeout(1500);
   },
 };
+
+/** The registration form, from the login screen's link. */
+async function openRegistration(page, app) {
+  await page.goto(app);
+  await page.getByTestId('login.register').click({ timeout: 15000 });
+  await page.getByTestId('registration').waitFor({ timeout: 15000 });
+}
+
+/** The registration form with every field and a photo. */
+async function fillRegistration(page, app) {
+  await openRegistration(page, app);
+  await page.getByTestId('registration.first_name').fill('Karim');
+  await page.getByTestId('registration.last_name').fill('Hossain');
+  await page.getByTestId('registration.phone').fill('01555000111');
+  await page.getByTestId('registration.email').fill('karim@example.com');
+  await page.getByTestId('registration.gender').click();
+  await page.getByTestId('registration.gender.male').click();
+  await page.getByTestId('registration.date_of_birth').click();
+  await page.getByTestId('datePicker.input').fill('1990-05-07');
+  await page.getByTestId('datePicker.apply').click();
+  await page.getByTestId('registration.driving_lience').fill('DL-12345');
+  await page.getByTestId('registration.vehicle_type').click();
+  await page.getByTestId('registration.vehicle_type.bike1').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('registration.gallery').click();
+  await (await chooser).setFiles(join(root, 'assets', 'pngs', 'Avatar.png'));
+  await page.getByTestId('registration.photo').waitFor({ timeout: 15000 });
+}
+
+/** The code screen of the demo rider's password recovery. */
+async function openRecoveryCode(page, app) {
+  await page.goto(app);
+  await page.getByTestId('login.forgotPassword').click({ timeout: 15000 });
+  await page.getByTestId('forgotPassword.phone').fill('01712345678', { timeout: 15000 });
+  await page.getByTestId('forgotPassword.submit').click();
+  await page.getByTestId('confirmOTP').waitFor({ timeout: 15000 });
+}
 
 /** The variants of one screen side by side, in one PNG. */
 async function montage(browser, name) {

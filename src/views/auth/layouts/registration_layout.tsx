@@ -498,6 +498,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
       <CustomAppBar title={isProfile ? s.myProfile : s.registration} />
       <ScrollView
         style={styles.flex}
+        testID="registration.scroll"
         contentContainerStyle={{ padding: w(16), paddingBottom: h(32) }}
         keyboardShouldPersistTaps="handled"
       >
