@@ -20,28 +20,18 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '@/components/paper_icon';
 import { SnackbarHost } from '@/components/snackbar_host';
 import { AppColor } from '@/config/app_color';
 import { configError } from '@/config/app_constants';
 import { AppFont } from '@/config/app_text';
-import {
-  AppTheme,
-  parsePrimaryColor,
-  primaryColorOf,
-  type AppThemeData,
-} from '@/config/theme';
+import { AppTheme, parsePrimaryColor, primaryColorOf, type AppThemeData } from '@/config/theme';
 import { queryClient } from '@/controllers/registry';
 import { LocalizationProvider } from '@/generated/l10n_react';
 import { AppNavigator } from '@/routers/app_navigator';
 import { generatedRoutes } from '@/routers/routes';
 import { GlobalFunction } from '@/utils/global_function';
-import {
-  appSettings,
-  BoxOpenError,
-  discardStoredBox,
-  openStore,
-  useBoxValue,
-} from '@/utils/store';
+import { appSettings, BoxOpenError, discardStoredBox, openStore, useBoxValue } from '@/utils/store';
 import { WEB_MAX_WIDTH } from '@/utils/scale';
 
 export const APP_TITLE = 'Tarvo Rider';
@@ -119,7 +109,7 @@ export function MyApp() {
   }, []);
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider settings={paperSettings} theme={theme}>
       <LocalizationProvider locale={locale}>
         <View style={[styles.frame, { backgroundColor: theme.dark ? '#000' : '#E9E9EE' }]}>
           <View style={[styles.app, { backgroundColor: theme.app.background }]}>

@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '@/components/paper_icon';
 import { AppTheme, primaryColorOf } from '@/config/theme';
 import { createQueryClient } from '@/controllers/registry';
 import { LocalizationProvider } from '@/generated/l10n_react';
@@ -40,7 +41,10 @@ export function Providers({
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={queryClient ?? createQueryClient()}>
-        <PaperProvider theme={AppTheme.withPrimary(dark, primaryColorOf(primaryColor))}>
+        <PaperProvider
+          settings={paperSettings}
+          theme={AppTheme.withPrimary(dark, primaryColorOf(primaryColor))}
+        >
           <LocalizationProvider locale={{ languageCode }}>{children}</LocalizationProvider>
         </PaperProvider>
       </QueryClientProvider>

@@ -147,6 +147,11 @@ export interface AssetImageOptions {
   testID?: string;
   /** How the picture fits its box; \`contain\` unless given. */
   contentFit?: ImageContentFit;
+  /**
+   * What the picture means, for screen readers (the \`alt\` text on the web). Without one the
+   * picture is decorative and hidden from them.
+   */
+  label?: string;
 }
 
 /**
@@ -182,6 +187,7 @@ export class AssetGenImage {
     style,
     testID,
     contentFit = 'contain',
+    label,
   }: AssetImageOptions = {}): ReactElement<ImageProps> {
     const size =
       width === undefined && height === undefined
@@ -196,6 +202,9 @@ export class AssetGenImage {
         tintColor={color ?? null}
         contentFit={contentFit}
         testID={testID}
+        accessible={label !== undefined}
+        accessibilityLabel={label ?? ''}
+        aria-hidden={label === undefined ? true : undefined}
       />
     );
   }

@@ -279,7 +279,9 @@ export function readUserDetails(client: QueryClient): Promise<void> {
  * Fetches the user record again at once (after sign-in, a delivery, a profile update). Never
  * rejects: true when the record was stored.
  */
-export function refreshUserDetails(client: QueryClient): Promise<boolean> {
+export async function refreshUserDetails(client: QueryClient): Promise<boolean> {
+  // A fetch still on its way may predate the change that asks for this one: start afresh.
+  await client.cancelQueries({ queryKey: userDetilsOptions.queryKey, exact: true });
   return client.fetchQuery({ ...userDetilsOptions, staleTime: 0 }).then(
     () => true,
     () => false,

@@ -60,6 +60,11 @@ export interface AssetImageOptions {
   testID?: string;
   /** How the picture fits its box; `contain` unless given. */
   contentFit?: ImageContentFit;
+  /**
+   * What the picture means, for screen readers (the `alt` text on the web). Without one the
+   * picture is decorative and hidden from them.
+   */
+  label?: string;
 }
 
 /**
@@ -95,6 +100,7 @@ export class AssetGenImage {
     style,
     testID,
     contentFit = 'contain',
+    label,
   }: AssetImageOptions = {}): ReactElement<ImageProps> {
     const size =
       width === undefined && height === undefined
@@ -109,6 +115,9 @@ export class AssetGenImage {
         tintColor={color ?? null}
         contentFit={contentFit}
         testID={testID}
+        accessible={label !== undefined}
+        accessibilityLabel={label ?? ''}
+        aria-hidden={label === undefined ? true : undefined}
       />
     );
   }

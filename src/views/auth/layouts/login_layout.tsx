@@ -54,10 +54,11 @@ export function validateLoginPassword(value: string): true | string {
  */
 function LogoSection() {
   const isDark = useIsDark();
+  const s = useS();
   const logo = isDark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;
   return (
     <View style={styles.logo} testID="login.logo">
-      {logo.image({ width: w(200), height: w(70), contentFit: 'contain' })}
+      {logo.image({ width: w(200), height: w(70), contentFit: 'contain', label: s.appLogo })}
     </View>
   );
 }
@@ -145,7 +146,7 @@ function LoginForm() {
                 icon={showPassword ? 'eye' : 'eye-off'}
                 color={AppColor.greyColor}
                 onPress={() => setShowPassword((v) => !v)}
-                accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+                accessibilityLabel={showPassword ? s.hidePassword : s.showPassword}
               />
             }
           />

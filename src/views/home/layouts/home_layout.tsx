@@ -49,6 +49,7 @@ export function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
   const Bell = Assets.svgs.notification.Component;
   const logo = isDark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;
   const icon = r(24);
+  const s = useS();
 
   return (
     <View
@@ -58,20 +59,20 @@ export function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
       <View style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(8) }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Menu"
-          hitSlop={12}
+          accessibilityLabel={s.openMenu}
+          style={styles.iconButton}
           onPress={() => scaffoldKey.current?.openDrawer()}
           testID="home.menu"
         >
           <Menu width={icon} height={icon} color={fg} />
         </Pressable>
         <View style={[styles.logo, { height: h(40) }]} testID="home.logo">
-          {logo.image({ height: h(40) })}
+          {logo.image({ height: h(40), label: s.appLogo })}
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Notifications"
-          hitSlop={12}
+          accessibilityLabel={s.notifications}
+          style={styles.iconButton}
           onPress={() => pushNamed('/notification')}
           testID="home.notification"
         >
@@ -246,5 +247,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   logo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // A 44 × 44 target around the 24-point icon, drawn where the icon alone would be.
+  iconButton: {
+    minWidth: 44,
+    minHeight: 44,
+    marginHorizontal: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tile: { flex: 1, borderWidth: 1, borderColor: AppColor.borderColor, overflow: 'hidden' },
 });
