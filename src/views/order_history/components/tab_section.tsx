@@ -84,7 +84,11 @@ export function TabSection({ state, selected, onChoose }: TabSectionProps) {
             ]}
             testID={`orderHistory.tab.${filter}`}
           >
-            <Text style={[styles.label, { color, fontSize: sp(13) }]} numberOfLines={1}>
+            <Text
+              style={[styles.label, { color, fontSize: sp(13) }]}
+              numberOfLines={1}
+              testID={`orderHistory.tabLabel.${filter}`}
+            >
               {localize(baseLabel(filter), String(tabCount(state, filter)), s)}
             </Text>
           </Pressable>
