@@ -110,7 +110,106 @@ const screens = {
     await page.getByTestId('orderCard.0').waitFor({ timeout: 15000 });
     await page.waitForTimeout(1500);
   },
+  notification: async (page, app) => {
+    await signedInHome(page, app);
+    await page.getByTestId('home.notification').click();
+    await page.getByTestId('notification.card.5').waitFor({ timeout: 15000 });
+    await page.getByTestId('notification.card.0').click();
+    await page.waitForTimeout(600);
+  },
+  drawer: async (page, app) => {
+    await openDrawerShot(page, app);
+  },
+  'drawer-language': async (page, app) => {
+    await openDrawerShot(page, app);
+    await page.getByTestId('drawer.languageSelector').click();
+    await page.getByTestId('drawer.language.es').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(400);
+  },
+  'logout-dialog': async (page, app) => {
+    await openDrawerShot(page, app);
+    await page.getByTestId('drawer.logout').click();
+    await page.getByTestId('logoutDialog.yes').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(600);
+  },
+  terms: async (page, app) => {
+    await openDrawerShot(page, app);
+    await page.getByTestId('drawer.terms').click();
+    await page.getByTestId('termsAndConditions.panel').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(600);
+  },
+  privacy: async (page, app) => {
+    await openDrawerShot(page, app);
+    await page.getByTestId('drawer.privacy').click();
+    await page.getByTestId('privacyPolicy.panel').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(600);
+  },
+  'order-details': async (page, app) => {
+    await openOrder(page, app, 'TR1041');
+    await page.waitForTimeout(1200);
+  },
+  'order-details-on-the-way': async (page, app) => {
+    await openOrder(page, app, 'TR1054');
+    await page.waitForTimeout(1200);
+  },
+  'order-details-cash': async (page, app) => {
+    await openOrder(page, app, 'TR1059');
+    await page.getByTestId('cashCollect.confirm').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(800);
+  },
+  history: async (page, app) => {
+    await openHistory(page, app);
+    await page.waitForTimeout(800);
+  },
+  'history-search': async (page, app) => {
+    await openHistory(page, app);
+    await page.getByTestId('orderHistory.search').click();
+    await page.getByTestId('orderHistory.searchField').fill('TR104');
+    await page.getByTestId('orderHistoryCard.0').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+  },
+  'history-calendar': async (page, app) => {
+    await openHistory(page, app);
+    await page.getByTestId('orderHistory.calendarButton').click();
+    await page.getByTestId('orderHistory.calendar').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(800);
+  },
+  'history-day': async (page, app) => {
+    await openHistory(page, app);
+    await page.getByTestId('orderHistory.calendarButton').click();
+    await page.getByTestId('orderHistory.dateApply').click({ timeout: 15000 });
+    await page.getByTestId('orderHistoryCard.0').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+  },
 };
+
+/** Signs in and opens the order history from the drawer. */
+async function openHistory(page, app) {
+  await page.goto(app);
+  await page.getByTestId('login.submit').click({ timeout: 15000 });
+  await page.getByTestId('orderCard.0').waitFor({ timeout: 15000 });
+  await page.getByTestId('home.menu').click();
+  await page.getByTestId('drawer.orderHistory').click({ timeout: 15000 });
+  await page.getByTestId('orderHistoryCard.0').waitFor({ timeout: 15000 });
+}
+
+/** Signs in and opens the order with this code from the dashboard. */
+async function openOrder(page, app, code) {
+  await page.goto(app);
+  await page.getByTestId('login.submit').click({ timeout: 15000 });
+  await page.getByTestId('orderCard.0').waitFor({ timeout: 15000 });
+  const card = page.locator('[data-testid^="orderCard."]').filter({ hasText: code }).first();
+  const list = await page.getByTestId('home.list').boundingBox();
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  // The list draws the cards near the screen only, and loads later pages at its end.
+  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(250);
+  }
+  await card.scrollIntoViewIfNeeded({ timeout: 5000 });
+  await card.click();
+  await page.getByTestId('orderDetails.slideTrack').waitFor({ timeout: 15000 });
+}
 
 /** The registration form, from the login screen's link. */
 async function openRegistration(page, app) {
@@ -147,6 +246,21 @@ async function openRecoveryCode(page, app) {
   await page.getByTestId('forgotPassword.phone').fill('01712345678', { timeout: 15000 });
   await page.getByTestId('forgotPassword.submit').click();
   await page.getByTestId('confirmOTP').waitFor({ timeout: 15000 });
+}
+
+/** Signs in and waits for the dashboard's cards. */
+async function signedInHome(page, app) {
+  await page.goto(app);
+  await page.getByTestId('login.submit').click({ timeout: 15000 });
+  await page.getByTestId('orderCard.0').waitFor({ timeout: 15000 });
+}
+
+/** Signs in and opens the side drawer. */
+async function openDrawerShot(page, app) {
+  await signedInHome(page, app);
+  await page.getByTestId('home.menu').click();
+  await page.getByTestId('drawer.logout').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1200);
 }
 
 /** The variants of one screen side by side, in one PNG. */
