@@ -19,6 +19,7 @@ import { renderScreen } from '../../../test/render';
 
 import type * as HistoryController from '@/controllers/order_history_controller';
 import { createQueryClient } from '@/controllers/registry';
+import { GlobalFunction } from '@/utils/global_function';
 
 import type * as HistoryView from './order_history_view';
 
@@ -213,7 +214,7 @@ describe('cards', () => {
     expect(screen.getByTestId('orderHistory')).toBeTruthy();
     await tap('orderHistoryCard.1');
     await shown('route:/order-details');
-    const route = require('@/utils/global_function').GlobalFunction.navigatorKey.getCurrentRoute();
+    const route = GlobalFunction.navigatorKey.getCurrentRoute();
     expect(route).toMatchObject({ name: '/order-details', params: { id: 42 } });
   });
 });
