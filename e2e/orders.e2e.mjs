@@ -225,3 +225,25 @@ test('ten pages of orders: one list throughout, one request per reach of the end
   expect(pages.length, 'no eleventh page').toBe(10);
   await page.getByTestId('orderCard.99').waitFor({ timeout: 5_000 });
 });
+
+test('offline: a banner says so, and when the connection returns it goes and the list reloads', async ({
+  page,
+  context,
+  app,
+}) => {
+  const pages = watchOrderPages(page);
+  await signIn(page, app);
+  expect(await page.getByTestId('offlineBanner').count(), 'no banner online').toBe(0);
+  await context.setOffline(true);
+  await page.getByTestId('offlineBanner').waitFor({ timeout: 5_000 });
+  expect(await page.getByTestId('offlineBanner').textContent()).toBe('No internet connection');
+  // The cards loaded before stay readable.
+  await page.getByTestId('orderCard.0').waitFor();
+  const before = pages.length;
+  await context.setOffline(false);
+  await page.getByTestId('offlineBanner').waitFor({ state: 'detached', timeout: 5_000 });
+  await waitFor(() => pages.length === before + 1, 'one reload of the list');
+  await page.getByTestId('orderCard.0').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  expect(pages.slice(before), 'the reload asks for page 1 once').toEqual([1]);
+});
