@@ -1,7 +1,12 @@
 // The message catalogue: every text of the app's own screens, looked up by key in the language
 // in force, and the locale rules around it (supported languages, locale names, date formatting).
-import { format, type Locale as DateFnsLocale } from 'date-fns';
-import { bn, enUS, es } from 'date-fns/locale';
+// By path: the packages' index files would bring every date function and all of date-fns's
+// locales into the bundle.
+import type { Locale as DateFnsLocale } from 'date-fns';
+import { format } from 'date-fns/format';
+import { bn } from 'date-fns/locale/bn';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
 
 import type { MessageKey } from './intl/message_keys';
 import * as messagesBn from './intl/messages_bn';

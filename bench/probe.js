@@ -1,0 +1,209 @@
+// Runs in the page before any of its own scripts (an init script of the bench): counters the
+// bench reads back with page.evaluate. Nothing here changes what the page does.
+(() => {
+  const probe = {
+    // React commits, counted through the hook React calls after each commit.
+    commits: 0,
+    // Inline style writes (a script setting element.style), by the element's test id.
+    styleWrites: 0,
+    // Live timers and window/document listeners.
+    timers: new Set(),
+    intervals: new Set(),
+    listeners: 0,
+    // Paint of the first marker (splash logo or the floor's text), from navigation start.
+    paintedAt: null,
+    // Order list pages: answer time and the time the page's first card was painted.
+    pages: {},
+    // The largest number of order cards in the document at any check.
+    maxCards: 0,
+    listMounts: 0,
+  };
+  window.__bench = probe;
+
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject() {
+      return 1;
+    },
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot() {
+      probe.commits++;
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+
+  const setTimeout0 = window.setTimeout;
+  const clearTimeout0 = window.clearTimeout;
+  const setInterval0 = window.setInterval;
+  const clearInterval0 = window.clearInterval;
+  window.setTimeout = function (fn, ms, ...args) {
+    const id = setTimeout0(
+      (...a) => {
+        probe.timers.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      },
+      ms,
+      ...args,
+    );
+    probe.timers.add(id);
+    return id;
+  };
+  window.clearTimeout = function (id) {
+    probe.timers.delete(id);
+    return clearTimeout0(id);
+  };
+  window.setInterval = function (...a) {
+    const id = setInterval0(...a);
+    probe.intervals.add(id);
+    return id;
+  };
+  window.clearInterval = function (id) {
+    probe.intervals.delete(id);
+    return clearInterval0(id);
+  };
+
+  for (const target of [window, document]) {
+    const add = target.addEventListener.bind(target);
+    const remove = target.removeEventListener.bind(target);
+    const live = new Map();
+    const keyOf = (type, fn, opts) =>
+      `${type}|${typeof opts === 'boolean' ? opts : !!(opts && opts.capture)}`;
+    target.addEventListener = (type, fn, opts) => {
+      if (fn) {
+        const key = keyOf(type, fn, opts);
+        const set = live.get(key) ?? new Set();
+        if (!set.has(fn)) {
+          set.add(fn);
+          probe.listeners++;
+        }
+        live.set(key, set);
+      }
+      return add(type, fn, opts);
+    };
+    target.removeEventListener = (type, fn, opts) => {
+      const set = live.get(keyOf(type, fn, opts));
+      if (set && set.delete(fn)) probe.listeners--;
+      return remove(type, fn, opts);
+    };
+  }
+
+  const cardId = /^orderCard\.\d+$/;
+  probe.countCards = () => {
+    let n = 0;
+    for (const el of document.querySelectorAll('[data-testid^="orderCard."]')) {
+      if (cardId.test(el.dataset.testid)) n++;
+    }
+    if (n > probe.maxCards) probe.maxCards = n;
+    const list = document.querySelector('[data-testid="home.list"]');
+    if (list && list.dataset.benchSeen !== '1') {
+      list.dataset.benchSeen = '1';
+      probe.listMounts++;
+    }
+    return n;
+  };
+
+  // A page's first card painted: the frame after it is in the document.
+  const watchPage = (page, answeredAt) => {
+    const first = `[data-testid="orderCard.${(page - 1) * 10}"]`;
+    const tick = () => {
+      if (document.querySelector(first)) {
+        requestAnimationFrame(() => {
+          probe.pages[page] = { answeredAt, paintedAt: performance.now() };
+          probe.countCards();
+        });
+      } else {
+        requestAnimationFrame(tick);
+      }
+    };
+    requestAnimationFrame(tick);
+  };
+  const open0 = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    try {
+      const u = new URL(url, location.href);
+      if (method === 'GET' && u.pathname === '/api/rider/orders') {
+        const page = Number(u.searchParams.get('page') ?? '1');
+        this.addEventListener('load', () => watchPage(page, performance.now()));
+      }
+    } catch {
+      // not an address the bench watches
+    }
+    return open0.call(this, method, url, ...rest);
+  };
+
+  // Style writes of scripts show as attribute mutations of `style`; CSS animations make none.
+  const startObserving = () => {
+    new MutationObserver((records) => {
+      for (const r of records) if (r.attributeName === 'style') probe.styleWrites++;
+    }).observe(document.documentElement, {
+      attributes: true,
+      attributeFilter: ['style'],
+      subtree: true,
+    });
+  };
+  if (document.documentElement) startObserving();
+  else document.addEventListener('DOMContentLoaded', startObserving);
+
+  // First paint of the marker: the largest contentful paint whose element is the marker.
+  const isMarker = (el) =>
+    !!el &&
+    (el.closest?.('[data-testid="splash.logo"]') ||
+      el.querySelector?.('[data-testid="splash.logo"]') ||
+      el.closest?.('[data-testid="floor.text"]'));
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (probe.paintedAt === null && isMarker(e.element)) {
+        probe.paintedAt = e.renderTime || e.startTime;
+      }
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+
+  // The query cache of the app, found through the React tree (for leak counts).
+  probe.queryCounts = () => {
+    const root = document.getElementById('root');
+    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+    if (!key) return null;
+    const stack = [root[key]];
+    while (stack.length) {
+      const f = stack.pop();
+      if (!f) continue;
+      const client = f.memoizedProps?.client;
+      if (client && typeof client.getQueryCache === 'function') {
+        const queries = client.getQueryCache().getAll();
+        return {
+          queries: queries.length,
+          observers: queries.reduce((n, q) => n + q.getObserversCount(), 0),
+          mutations: client.getMutationCache().getAll().length,
+        };
+      }
+      if (f.sibling) stack.push(f.sibling);
+      if (f.child) stack.push(f.child);
+    }
+    return null;
+  };
+
+  // Running animations whose element is outside the viewport or under another screen.
+  probe.hiddenRunningAnimations = () => {
+    if (typeof document.getAnimations !== 'function') return 0;
+    let n = 0;
+    for (const a of document.getAnimations()) {
+      if (a.playState !== 'running') continue;
+      const el = a.effect && a.effect.target;
+      if (!el) continue;
+      const r = el.getBoundingClientRect();
+      const off = r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth;
+      const cx = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+      const cy = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      const top = off ? null : document.elementFromPoint(cx, cy);
+      const covered = !off && top !== null && !el.contains(top) && !top.contains(el);
+      const card = el.closest('[data-testid^="orderCard."]');
+      const coveredByOther = covered && !(card && card.contains(top));
+      if (off || coveredByOther) n++;
+    }
+    return n;
+  };
+})();
