@@ -378,7 +378,7 @@ export function LocalizationSelector() {
         <Menu.Item
           key={language.code}
           title={language.label}
-          titleStyle={{ color: theme.dark ? AppColor.white : AppColor.darkText }}
+          titleStyle={styles.languageItem}
           onPress={() => {
             setOpen(false);
             pickLanguage(language.code);
@@ -440,5 +440,7 @@ const styles = StyleSheet.create({
   tileHead: { flexDirection: 'row', alignItems: 'flex-start' },
   selectorBox: { backgroundColor: 'rgba(158,158,158,0.1)' },
   selectorText: { fontFamily: AppFont.semiBold, marginRight: 4 },
+  // Dark text on the grey list of the dark theme and on the white one of the light theme.
+  languageItem: { color: AppColor.darkText, fontFamily: AppFont.regular },
   logout: { alignSelf: 'flex-start', borderWidth: 1, borderColor: AppColor.borderColor },
 });

@@ -177,4 +177,23 @@ describe('the pages', () => {
     expect(colourOf('Plain text')).toBe(colour);
     expect(colourOf('Red text')).toBe('#ff0000');
   });
+
+  it('dark: links get a readable blue unless the page colours them itself', async () => {
+    api.server.handle(
+      PRIVACY,
+      json(
+        200,
+        page(
+          'P',
+          '<p><a href="https://a.example">plain link</a> <a style="color: #00ff00" href="https://b.example">green link</a></p>',
+        ),
+      ),
+    );
+    await render.renderScreen('/privacy-policy', PrivayPolicayView, { dark: true });
+    const colourOf = (t: string) => StyleSheet.flatten(screen.getByText(t).props.style).color;
+    expect(colourOf(await screen.findByText('plain link').then(() => 'plain link'))).toBe(
+      '#8AB4F8',
+    );
+    expect(colourOf('green link')).toBe('#00ff00');
+  });
 });

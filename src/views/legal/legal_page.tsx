@@ -30,6 +30,9 @@ type PrivacyPolicyModel = privacy_policy_model.PrivacyPolicyModel;
 const PANEL_GAP = 10;
 const PANEL_PADDING = 10;
 
+/** Links on the dark panel, where the renderer's default blue cannot be read. */
+const DARK_LINK = '#8AB4F8';
+
 /** Elements whose content is never shown: scripts are not run, and their text is no page text. */
 const IGNORED_TAGS = ['script', 'noscript', 'template', 'object', 'embed'];
 
@@ -119,6 +122,11 @@ function LegalContent({ page, testID }: { page: PrivacyPolicyModel; testID: stri
     () => ({ color: theme.dark ? AppColor.white : AppColor.black }),
     [theme.dark],
   );
+  // The renderer's own link blue is unreadable on black; the page's own link colours still win.
+  const tagsStyles = useMemo(
+    () => (theme.dark ? { a: { color: DARK_LINK } } : undefined),
+    [theme.dark],
+  );
   const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
 
   return (
@@ -151,6 +159,7 @@ function LegalContent({ page, testID }: { page: PrivacyPolicyModel; testID: stri
               source={source}
               contentWidth={width}
               baseStyle={baseStyle}
+              tagsStyles={tagsStyles}
               renderersProps={renderersProps}
               ignoredDomTags={IGNORED_TAGS}
             />
