@@ -191,9 +191,8 @@ describe('the pages', () => {
     );
     await render.renderScreen('/privacy-policy', PrivayPolicayView, { dark: true });
     const colourOf = (t: string) => StyleSheet.flatten(screen.getByText(t).props.style).color;
-    expect(colourOf(await screen.findByText('plain link').then(() => 'plain link'))).toBe(
-      '#8AB4F8',
-    );
+    await screen.findByText('plain link');
+    expect(colourOf('plain link')).toBe('#8AB4F8');
     expect(colourOf('green link')).toBe('#00ff00');
   });
 });
