@@ -235,7 +235,9 @@ export function OrderHistory({ today: givenToday }: OrderHistoryProps = {}) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // Fills the route's card. In a browser the stack lets a page grow past the window (the document
+  // scrolls instead); pinned to the card's edges, the list keeps its own scrolling and paging.
+  page: { ...StyleSheet.absoluteFillObject },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
