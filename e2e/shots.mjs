@@ -218,13 +218,19 @@ async function openRegistration(page, app) {
   await page.getByTestId('registration').waitFor({ timeout: 15000 });
 }
 
+let registrations = 0;
+
 /** The registration form with every field and a photo. */
 async function fillRegistration(page, app) {
   await openRegistration(page, app);
   await page.getByTestId('registration.first_name').fill('Karim');
   await page.getByTestId('registration.last_name').fill('Hossain');
-  await page.getByTestId('registration.phone').fill('01555000111');
-  await page.getByTestId('registration.email').fill('karim@example.com');
+  // A new phone number each time: the stand-in keeps the riders registered before.
+  registrations += 1;
+  await page
+    .getByTestId('registration.phone')
+    .fill(`015550001${String(registrations).padStart(2, '0')}`);
+  await page.getByTestId('registration.email').fill(`karim${registrations}@example.com`);
   await page.getByTestId('registration.gender').click();
   await page.getByTestId('registration.gender.male').click();
   await page.getByTestId('registration.date_of_birth').click();

@@ -97,7 +97,7 @@ describe('registration', () => {
     picker.launchImageLibraryAsync.mockResolvedValue(asset('me.png'));
     picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
     await renderScreen('/registration', RegistrationView);
-    expect(screen.getByTestId('registration.avatar')).toBeTruthy();
+    expect(screen.getByTestId('registration.avatar', { includeHiddenElements: true })).toBeTruthy();
     await fireEvent.press(screen.getByTestId('registration.gallery'));
     expect(await screen.findByTestId('registration.photo')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('registration.camera'));

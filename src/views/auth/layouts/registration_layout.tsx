@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Menu } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -50,6 +50,7 @@ import { h, r, sp, w } from '@/utils/scale';
 import { authBox, useBoxValue, type BoxValue } from '@/utils/store';
 
 import { DatePickerDialog } from '../components/date_picker_dialog';
+import { DropDownList, type AnchorBox } from '../components/drop_down';
 import { pickImage, type PictureSource } from '../components/pick_image';
 
 export interface RegistrationLayoutProps {
@@ -195,9 +196,17 @@ function ChoiceField({
   hint,
   choices,
 }: FieldProps & { label: string; hint: string; choices: readonly string[] }) {
-  const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<AnchorBox | null>(null);
+  const box = useRef<View>(null);
   const DownArrow = Assets.svgs.downArrow.Component;
+  const openList = () => {
+    setAnchor(null);
+    setOpen(true);
+    box.current?.measureInWindow((x, y, width, height) => {
+      if (width > 0) setAnchor({ x, y, width, height });
+    });
+  };
   return (
     <View style={styles.flex}>
       <Label>{label}</Label>
@@ -206,36 +215,29 @@ function ChoiceField({
         name={name}
         rules={{ validate }}
         render={({ field, fieldState }) => (
-          <Menu
-            visible={open}
-            onDismiss={() => setOpen(false)}
-            contentStyle={{ backgroundColor: theme.app.dialog }}
-            anchorPosition="bottom"
-            anchor={
-              <TapField
-                testID={`registration.${name}`}
-                value={field.value}
-                hint={hint}
-                label={label}
-                errorText={fieldState.error?.message}
-                icon={<DownArrow width={r(18)} height={r(18)} color={AppColor.greyColor} />}
-                onPress={() => setOpen(true)}
-              />
-            }
-          >
-            {choices.map((choice) => (
-              <Menu.Item
-                key={choice}
-                title={choice}
-                testID={`registration.${name}.${choice}`}
-                titleStyle={{ color: theme.app.text, fontFamily: AppFont.regular }}
-                onPress={() => {
-                  field.onChange(choice);
-                  setOpen(false);
-                }}
-              />
-            ))}
-          </Menu>
+          <View ref={box} collapsable={false}>
+            <TapField
+              testID={`registration.${name}`}
+              value={field.value}
+              hint={hint}
+              label={label}
+              errorText={fieldState.error?.message}
+              icon={<DownArrow width={r(18)} height={r(18)} color={AppColor.greyColor} />}
+              onPress={openList}
+            />
+            <DropDownList
+              visible={open}
+              anchor={anchor}
+              choices={choices}
+              selected={field.value}
+              testID={`registration.${name}`}
+              onDismiss={() => setOpen(false)}
+              onSelect={(choice) => {
+                field.onChange(choice);
+                setOpen(false);
+              }}
+            />
+          </View>
         )}
       />
     </View>
