@@ -50,7 +50,14 @@ function WebDialog({ value, minimumDate, maximumDate, onPick, onCancel }: DatePi
           onPress={onCancel}
           accessibilityLabel={s.cancel}
         />
-        <View style={[styles.dialog, { backgroundColor: theme.app.dialog }]} testID="datePicker">
+        <View
+          style={[
+            styles.dialog,
+            { backgroundColor: theme.app.dialog },
+            theme.dark && styles.darkDialog,
+          ]}
+          testID="datePicker"
+        >
           <Text style={[styles.title, { color: theme.app.text }]}>{s.dob}</Text>
           {createElement('input', {
             type: 'date',
@@ -104,6 +111,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dialog: { width: w(320), borderRadius: r(16), padding: w(20) },
+  darkDialog: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(241,241,245,0.4)' },
   title: { fontFamily: AppFont.bold, fontSize: sp(18), marginBottom: h(16) },
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: h(16) },
   button: { paddingHorizontal: w(14), paddingVertical: h(10) },
