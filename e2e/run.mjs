@@ -51,6 +51,15 @@ async function main() {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // A content-security-policy refusal is a page error too: the policy must fit what the app does.
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
+      });
+    });
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().startsWith('CSP violation')) errors.push(m.text());
+    });
     const started = Date.now();
     try {
       // Every test starts from the seeded data, with no faults left over.

@@ -24,6 +24,7 @@ import { paperSettings } from '@/components/paper_icon';
 import { SnackbarHost } from '@/components/snackbar_host';
 import { AppColor } from '@/config/app_color';
 import { configError } from '@/config/app_constants';
+import { logAppVersion } from '@/config/app_version';
 import { AppFont } from '@/config/app_text';
 import { AppTheme, parsePrimaryColor, primaryColorOf, type AppThemeData } from '@/config/theme';
 import { queryClient } from '@/controllers/registry';
@@ -180,10 +181,13 @@ function StartupError({
   );
 }
 
-/** Start-up: opens both boxes (awaited), loads the font, then shows the root inside the registry. */
+/** Start-up: opens both boxes (awaited), then shows the root inside the registry; fonts load alongside. */
+logAppVersion();
+
 export function App() {
   const [startup, setStartup] = useState<Startup>({ state: 'opening' });
-  const [fontsLoaded, fontError] = useFonts({
+  // The fonts load meanwhile: the splash draws no text, and stays long enough for them.
+  useFonts({
     Mulish_400Regular,
     Mulish_500Medium,
     Mulish_600SemiBold,
@@ -231,7 +235,7 @@ export function App() {
         }
       />
     );
-  } else if (startup.state === 'opening' || (!fontsLoaded && !fontError)) {
+  } else if (startup.state === 'opening') {
     body = <View style={styles.opening} />;
   } else {
     body = (

@@ -449,9 +449,23 @@ export function inspectIos(dir, want) {
     fail(`NSExceptionDomains for ${Object.keys(ats.NSExceptionDomains).join(', ')}`);
   }
 
+  // The development client's local-network text is stripped from every non-Debug build by the
+  // client's own build phase; without that phase it would reach release builds.
+  const phasesById = project.hash.project.objects.PBXShellScriptBuildPhase ?? {};
+  const devClientStrip = app.target.buildPhases
+    .map((p) => phasesById[p.value])
+    .find((p) => /Strip Local Network Keys for Release/.test(unquote(p?.name) ?? ''));
+  const strippedForRelease = (key, value) =>
+    key === 'NSLocalNetworkUsageDescription' &&
+    devClientStrip !== undefined &&
+    /CONFIGURATION\\?" != \\?"Debug/.test(unquote(devClientStrip.shellScript)) &&
+    typeof value === 'string' &&
+    value.includes('Expo Dev Launcher');
+
   // Permission texts: only those the app uses, in the app's own words.
   for (const [key, value] of Object.entries(info)) {
     if (!key.endsWith('UsageDescription')) continue;
+    if (strippedForRelease(key, value)) continue;
     if (!want.iosUsageTexts.includes(key)) fail(`unexpected permission text ${key}`);
     else if (typeof value !== 'string' || value.includes('$(PRODUCT_NAME)'))
       fail(`${key} keeps the library's default text`);

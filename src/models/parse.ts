@@ -3,6 +3,10 @@
 // names the record and the JSON path of the first problem. No partial record is ever returned.
 import * as z from 'zod';
 
+// Schemas are interpreted, never compiled to functions at run time: the web build's content
+// security policy refuses eval, and records gain nothing from it.
+z.config({ jitless: true });
+
 export type Issues = readonly z.core.$ZodIssue[];
 
 /** The base of every record error: the record's name and what did not fit. */
