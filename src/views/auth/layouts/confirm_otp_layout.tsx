@@ -16,6 +16,8 @@ import type { ScreenProps } from '@/routers/navigation_types';
 import { pop } from '@/utils/context_less_navigate';
 import { h, r, sp, w } from '@/utils/scale';
 
+import { useWhiteScreenStatusBar } from '../components/light_status_bar';
+
 import { codeDigits, OtpCodeField } from './otp_code_field';
 
 const doNothing = () => undefined;
@@ -30,6 +32,7 @@ export function ConfirmOTPLayout({ route }: ScreenProps<'/confirm-otp'>) {
   const [code, setCode] = useState(() => codeDigits(args.otp));
   const { seconds, startTimer, restart } = useOtpCountdown();
   const { confirm, resend, busy } = useConfirmOTPActions(args);
+  useWhiteScreenStatusBar();
 
   useEffect(() => {
     startTimer();

@@ -15,12 +15,15 @@ import { useS } from '@/generated/l10n_react';
 import type { ScreenProps } from '@/routers/navigation_types';
 import { h, sp, w } from '@/utils/scale';
 
+import { useWhiteScreenStatusBar } from '../components/light_status_bar';
+
 export function ReviewLayout({ route }: ScreenProps<'/review'>) {
   const { phone } = route.params;
   const s = useS();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { checkAgain, checking } = useReviewGate(phone);
+  useWhiteScreenStatusBar();
 
   return (
     <View
