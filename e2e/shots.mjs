@@ -177,7 +177,12 @@ const screens = {
   'history-day': async (page, app) => {
     await openHistory(page, app);
     await page.getByTestId('orderHistory.calendarButton').click();
-    await page.getByTestId('orderHistory.dateApply').click({ timeout: 15000 });
+    const d = new Date();
+    const day = [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    await page.getByTestId(`orderHistory.calendar.day_${day}`).click({ timeout: 15000 });
+    await page.getByTestId('orderHistory.dateApply').click();
     await page.getByTestId('orderHistoryCard.0').waitFor({ timeout: 15000 });
     await page.waitForTimeout(500);
   },
