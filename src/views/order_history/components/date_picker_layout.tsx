@@ -241,6 +241,9 @@ export function DateDialog({ visible, onClose, today }: DateDialogProps) {
       style={{
         borderRadius: r(20),
         backgroundColor: theme.app.dialog,
+        // On the dark theme the dialog is as black as the page: a thin edge sets it apart.
+        borderWidth: theme.dark ? 1 : 0,
+        borderColor: '#3A3A3C',
         marginHorizontal: w(16),
         paddingTop: h(8),
       }}
