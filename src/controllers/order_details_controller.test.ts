@@ -1,0 +1,161 @@
+// The order details entry and the status change against the platform server stand-in, and the
+// decisions of the details screen: the current stop, the directions link, the dialler link.
+import type { QueryClient } from '@tanstack/react-query';
+
+import * as order_model from '@/models/order_model';
+
+import { withStandIn } from '../../test/controllers/harness';
+
+import type * as AuthController from './auth_controller';
+import type * as Details from './order_details_controller';
+import type * as Status from './order_status_controller';
+import type * as Providers from './misc/providers';
+import { isFlagBusy } from './async_state';
+import { orderKeys } from './query_keys';
+import { createQueryClient } from './registry';
+
+withStandIn();
+
+let auth: typeof AuthController;
+let details: typeof Details;
+let status: typeof Status;
+let providers: typeof Providers;
+let client: QueryClient;
+
+beforeAll(async () => {
+  // Loaded once the server runs: the endpoint addresses are fixed when the constants load.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  auth = jest.requireActual('./auth_controller');
+  details = jest.requireActual('./order_details_controller');
+  status = jest.requireActual('./order_status_controller');
+  providers = jest.requireActual('./misc/providers');
+  client = createQueryClient();
+  await expect(auth.accountRequests.login('01712345678', '123456')).resolves.toBe(true);
+});
+
+afterAll(() => client.clear());
+
+describe('against the stand-in', () => {
+  it('loads an order, sets the control text on every load, and steps it with a status change', async () => {
+    providers.buttonText.set('something else');
+    const first = await client.fetchQuery(details.orderDetailsOptions(42));
+    expect(first.data?.order?.orderCode).toBe('TR1042');
+    expect(first.data?.order?.shop?.logo).toMatch(/^http/);
+    expect(providers.buttonText.get()).toBe('Confirm');
+
+    const answer = await status.updateOrderStatus(client, 42);
+    expect(answer.data?.order?.orderStatus).toBe('Processing');
+    expect(isFlagBusy(client, status.orderStatusUpdateProvider)).toBe(false);
+
+    await details.invalidateOrderDetails(client, 42);
+    await client.fetchQuery(details.orderDetailsOptions(42));
+    expect(providers.buttonText.get()).toBe('Processing');
+  });
+
+  it("another rider's order fails the load; its status change is an answer without an order", async () => {
+    await expect(client.fetchQuery(details.orderDetailsOptions(66))).rejects.toThrow();
+    const refused = await status.updateOrderStatus(client, 66);
+    expect(refused.data?.order).toBeUndefined();
+    expect(typeof refused.message).toBe('string');
+  });
+});
+
+describe('the current stop', () => {
+  const summary = order_model.Order.fromMap({
+    id: 7,
+    shop: { address: 'Summary St', latitude: '23.7686089', longitude: '90.3547867' },
+  });
+  const detailsOrder = (fields: Record<string, unknown>) =>
+    jest
+      .requireActual<typeof import('@/models/order_details_model')>('@/models/order_details_model')
+      .Order.fromMap({
+        id: 7,
+        shop: { address: '1 Market St, Dhaka' },
+        user: {
+          address: { flat_no: '4B', area: 'Gulshan', address_line: 'Road 5', post_code: '' },
+        },
+        ...fields,
+      });
+
+  it.each([
+    [
+      'Confirm',
+      'pickup',
+      true,
+      'https://www.google.com/maps/dir/?api=1&destination=23.7686089,90.3547867',
+    ],
+    [
+      'Processing',
+      'pickup',
+      true,
+      'https://www.google.com/maps/dir/?api=1&destination=23.7686089,90.3547867',
+    ],
+    [
+      'On The Way',
+      'dropOff',
+      false,
+      'https://www.google.com/maps/dir/?api=1&destination=4B%2C%20Gulshan%2C%20Road%205',
+    ],
+  ])('%s: the %s stop, map %s, directions %s', (word, stop, map, url) => {
+    const current = details.currentStop(detailsOrder({ order_status: word }), summary);
+    expect(current?.stop).toBe(stop);
+    expect(current?.coordinates !== undefined).toBe(map);
+    expect(details.directionsUrl(current!.target!)).toBe(url);
+  });
+
+  it.each(['Delivered', '', 'confirm', 'On the way'])('%j has no current stop', (word) => {
+    expect(details.currentStop(detailsOrder({ order_status: word }), summary)).toBeUndefined();
+  });
+
+  it('without the summary, or with coordinates that are not numbers, the shop is found by address', () => {
+    const bad = order_model.Order.fromMap({ id: 7, shop: { latitude: 'n/a', longitude: '90.1' } });
+    for (const s of [undefined, bad]) {
+      const current = details.currentStop(detailsOrder({ order_status: 'Confirm' }), s);
+      expect(current?.coordinates).toBeUndefined();
+      expect(current?.target).toEqual({ address: '1 Market St, Dhaka' });
+    }
+    const nowhere = details.currentStop(
+      detailsOrder({ order_status: 'Confirm', shop: {} }),
+      undefined,
+    );
+    expect(nowhere?.target).toBeUndefined();
+  });
+
+  it.each([
+    ['23.7686089', '90.3547867', { latitude: 23.7686089, longitude: 90.3547867 }],
+    ['-33.9', '151.2', { latitude: -33.9, longitude: 151.2 }],
+    ['91', '0', undefined],
+    ['1e3', '0', undefined],
+    ['', '90', undefined],
+    [undefined, '90', undefined],
+    ['23.7&x=1', '90', undefined],
+  ])('coordinates %j, %j', (lat, lng, expected) => {
+    expect(details.parseCoordinates(lat, lng)).toEqual(expected);
+  });
+
+  it("finds the order's summary record in the dashboard's loaded pages, preferring one with a point", () => {
+    const local = createQueryClient();
+    const withoutPoint = order_model.Order.fromMap({ id: 7, shop: { address: 'x' } });
+    local.setQueryData(['orders', 'history', 'all'], { orders: [withoutPoint] });
+    local.setQueryData(orderKeys.list(), {
+      pages: [{ orders: [order_model.Order.fromMap({ id: 6 }), summary] }],
+      pageParams: [1],
+    });
+    expect(details.findOrderSummary(local, 7)).toBe(summary);
+    expect(details.findOrderSummary(local, 99)).toBeUndefined();
+  });
+});
+
+describe('calls', () => {
+  it.each([
+    ['01711000106', 'tel:01711000106'],
+    [' +880 1711-000106 ', 'tel:+8801711000106'],
+    [undefined, undefined],
+    ['', undefined],
+    ['   ', undefined],
+    ['call me', undefined],
+    ['0171?body=x', undefined],
+  ])('%j dials %j', (phone, url) => {
+    expect(details.callUrl(phone)).toBe(url);
+  });
+});
