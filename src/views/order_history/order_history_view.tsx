@@ -237,7 +237,7 @@ export function OrderHistory({ today: givenToday }: OrderHistoryProps = {}) {
 const styles = StyleSheet.create({
   // Fills the route's card. In a browser the stack lets a page grow past the window (the document
   // scrolls instead); pinned to the card's edges, the list keeps its own scrolling and paging.
-  page: { ...StyleSheet.absoluteFillObject },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
