@@ -158,9 +158,7 @@ function LoginForm() {
         style={[styles.forgot, { marginVertical: h(12) }]}
         testID="login.forgotPassword"
       >
-        <Text style={[AppTextStyle.normalBody, { color: primary }]}>
-          {s.forgotPassword}
-        </Text>
+        <Text style={[AppTextStyle.normalBody, { color: primary }]}>{s.forgotPassword}</Text>
       </Pressable>
       <ActionArea onLogin={onLogin} label={s.login} />
     </ScrollView>
