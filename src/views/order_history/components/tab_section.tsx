@@ -65,7 +65,7 @@ export function TabSection({ state, selected, onChoose }: TabSectionProps) {
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={[
         styles.row,
-        { paddingHorizontal: w(16), paddingVertical: h(10), gap: w(10) },
+        { paddingHorizontal: w(16), paddingVertical: h(10), gap: w(8) },
       ]}
       testID="orderHistory.tabs"
     >
@@ -80,7 +80,7 @@ export function TabSection({ state, selected, onChoose }: TabSectionProps) {
             onPress={() => onChoose(filter)}
             style={[
               styles.chip,
-              { borderColor: color, paddingHorizontal: w(16), paddingVertical: h(7) },
+              { borderColor: color, paddingHorizontal: w(12), paddingVertical: h(7) },
             ]}
             testID={`orderHistory.tab.${filter}`}
           >
