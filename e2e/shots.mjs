@@ -157,6 +157,20 @@ const screens = {
     await page.getByTestId('cashCollect.confirm').waitFor({ timeout: 15000 });
     await page.waitForTimeout(800);
   },
+  'order-details-delivered': async (page, app) => {
+    await openOrder(page, app, 'TR1060');
+    await page.waitForTimeout(1200);
+  },
+  'order-details-success': async (page, app) => {
+    await openOrder(page, app, 'TR1043');
+    const t = await page.getByTestId('orderDetails.slideThumb').boundingBox();
+    await page.mouse.move(t.x + t.width / 2, t.y + t.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(t.x + 380, t.y + t.height / 2, { steps: 20 });
+    await page.mouse.up();
+    await page.getByText(/^(Success|সফল|Éxito)/).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(200);
+  },
   history: async (page, app) => {
     await openHistory(page, app);
     await page.waitForTimeout(800);
