@@ -230,6 +230,10 @@ describe('sign-out', () => {
     await act(() => hold.waitFor(1));
     expect(screen.getByTestId('logoutDialog.progress')).toBeTruthy();
     expect(screen.queryByText('Yes')).toBeNull();
+    // A second tap while the request runs sends nothing more.
+    await fireEvent.press(screen.getByTestId('logoutDialog.yes'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(hold.held).toHaveLength(1);
 
     await act(async () => {
       hold.held[0].answer(200, { message: 'Signed out.', data: {} });
