@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
-import { AppFont, AppTextStyle } from '@/config/app_text';
+import { AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { useReviewGate } from '@/controllers/review_controller';
 import { Assets } from '@/gen/assets.gen';
@@ -81,5 +81,4 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   action: { alignSelf: 'center' },
   busy: { alignItems: 'center', justifyContent: 'center', minHeight: 52 },
-  title: { fontFamily: AppFont.bold },
 });
