@@ -125,6 +125,18 @@ test('a cash order from start of pickup to cash collected, then a fresh dashboar
   expect(seen.listPages.slice(pagesBefore)).toEqual([1]);
   // A fresh stack: the details are gone once the fade is over.
   await waitFor(async () => (await page.getByTestId('orderDetails').count()) === 0, 'no details');
+
+  // The history has the order delivered.
+  await page.getByTestId('home.menu').click();
+  await page.getByTestId('drawer.orderHistory').click({ timeout: 15_000 });
+  await page.getByTestId('orderHistory.search').click({ timeout: 15_000 });
+  await page.getByTestId('orderHistory.searchField').fill('TR1041');
+  await waitFor(
+    async () =>
+      (await page.getByTestId('orderHistoryCard.0.code').textContent()).includes('TR1041') &&
+      (await page.getByTestId('orderHistoryCard.0.status').textContent()) === 'Delivered',
+    'TR1041 delivered in the history',
+  );
 });
 
 test('a status change without an answer leaves the thumb draggable; the next slide sends once', async ({
