@@ -91,6 +91,10 @@ export function HeaderSection() {
             contentFit="cover"
             style={{ width: size, height: size }}
             accessibilityIgnoresInvertColors
+            // The name beside it says who it is: the photo adds nothing to read out.
+            accessible={false}
+            accessibilityLabel=""
+            aria-hidden
             testID="drawer.photo"
           />
         ) : null}
