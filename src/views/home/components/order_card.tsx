@@ -1,15 +1,8 @@
 // One order of the dashboard list: code, shop and customer, amount and payment method. A tap
 // anywhere on the card opens the order's details.
-import { memo, useEffect } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { type CSSAnimationKeyframes } from 'react-native-reanimated';
 import Svg, { Line } from 'react-native-svg';
 
 import { AppColor } from '@/config/app_color';
@@ -23,7 +16,7 @@ import { useAppTheme } from '@/config/theme';
 import { h, r, sp, w } from '@/utils/scale';
 import { appSettings, useBoxValue } from '@/utils/store';
 
-import { ShimmerOnce } from './shimmer';
+import { ShimmerOnce, useDecorationRunning } from './shimmer';
 
 export const LIVE_GREEN = '#1EDD31';
 /** Cards light up one after the other: each one starts this much later than the one above. */
@@ -47,28 +40,24 @@ const PULSE_MS = 1000;
 const PULSE_FROM = 10;
 const PULSE_TO = 25;
 
-/** A pulsing "live" dot: a fixed green dot over a ring that grows and fades each second. */
+// The circle is drawn at its largest size and scaled down, so only a transform and the opacity
+// change: a CSS animation (on phones on the UI thread), no JavaScript per frame.
+const pulse: CSSAnimationKeyframes = {
+  from: { transform: [{ scale: PULSE_FROM / PULSE_TO }], opacity: 1 },
+  to: { transform: [{ scale: 1 }], opacity: 0.01 },
+};
+
+/**
+ * A pulsing "live" dot: a fixed green dot over a ring that grows and fades each second. The ring
+ * holds still while the dot is off screen or its screen is under another one.
+ */
 export function DotAnimation() {
-  const t = useSharedValue(0);
-
-  useEffect(() => {
-    t.value = withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(t);
-  }, [t]);
-
-  const pulseStyle = useAnimatedStyle(() => {
-    const diameter = PULSE_FROM + (PULSE_TO - PULSE_FROM) * t.value;
-    return {
-      // The circle is drawn at its largest size and scaled down, so only a transform changes.
-      transform: [{ scale: diameter / PULSE_TO }],
-      opacity: 1 - 0.99 * t.value,
-    };
-  });
-
+  const frame = useRef<View>(null);
+  const running = useDecorationRunning(frame);
   const box = r(26);
   const dot = r(11);
   return (
-    <View style={[styles.dotBox, { width: box, height: box }]} testID="dotAnimation">
+    <View ref={frame} style={[styles.dotBox, { width: box, height: box }]} testID="dotAnimation">
       <Animated.View
         style={[
           styles.centred,
@@ -78,7 +67,13 @@ export function DotAnimation() {
             borderRadius: PULSE_TO / 2,
             backgroundColor: LIVE_GREEN,
           },
-          pulseStyle,
+          {
+            animationName: pulse,
+            animationDuration: PULSE_MS,
+            animationTimingFunction: 'linear',
+            animationIterationCount: 'infinite',
+            animationPlayState: running ? 'running' : 'paused',
+          },
         ]}
       />
       <View

@@ -1,21 +1,94 @@
 // A one-time shimmer: a soft grey band that sweeps once across its parent, left to right.
 // Place it as the last child of a container with `overflow: 'hidden'`; it takes no touches.
-import { useEffect, useId, useState } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
+//
+// Decorations here run as CSS animations (Reanimated's): on phones they run on the UI thread, in
+// the browser as the page's own CSS animations, so no frame of them costs JavaScript work. They
+// pause while their view is off screen or their screen is under another one.
+import { NavigationContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import Animated, { cubicBezier, type CSSAnimationKeyframes } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 /** Grey at 20 % opacity. */
 export const SHIMMER_COLOR = '#9E9E9E';
 export const SHIMMER_OPACITY = 0.2;
 export const SHIMMER_DURATION_MS = 1000;
+
+// ---------------------------------------------------------------------------------------------
+// When a decoration runs
+
+/** True while the screen around the caller is the one in front (true outside a navigator). */
+export function useScreenInFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const inFront = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+  return useSyncExternalStore(subscribe, inFront, inFront);
+}
+
+/**
+ * True while the view is inside the window. Browsers tell through an IntersectionObserver; on
+ * phones the list unmounts cards far from the window and the view counts as on screen.
+ */
+export function useOnScreen(ref: RefObject<View | null>): boolean {
+  const [onScreen, setOnScreen] = useState(true);
+  useEffect(() => {
+    const element = ref.current as unknown as Element | null;
+    if (
+      Platform.OS !== 'web' ||
+      typeof IntersectionObserver === 'undefined' ||
+      !(element instanceof Element)
+    ) {
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setOnScreen(last.isIntersecting);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return onScreen;
+}
+
+/** Whether a decoration of the view should move now: on screen, and its screen in front. */
+export function useDecorationRunning(ref: RefObject<View | null>): boolean {
+  const inFront = useScreenInFront();
+  const onScreen = useOnScreen(ref);
+  return inFront && onScreen;
+}
+
+// ---------------------------------------------------------------------------------------------
+// ShimmerOnce
+
+// From fully left of the box to fully right of it (a translation in percent of its own width,
+// which is the parent's).
+const sweep: CSSAnimationKeyframes = {
+  from: { transform: [{ translateX: '-100%' }] },
+  to: { transform: [{ translateX: '100%' }] },
+};
+// The quadratic ease-in-out curve.
+const easeInOutQuad = cubicBezier(0.455, 0.03, 0.515, 0.955);
 
 export interface ShimmerOnceProps {
   /** Wait before the sweep starts, in milliseconds. */
@@ -24,60 +97,56 @@ export interface ShimmerOnceProps {
   testID?: string;
 }
 
-/** Sweeps once after `delayMs`, then takes itself out of the tree. */
+/**
+ * Sweeps once after `delayMs`, then takes itself out of the tree. The band holds still while its
+ * box is off screen or its screen is under another one.
+ */
 export function ShimmerOnce({
   delayMs,
   durationMs = SHIMMER_DURATION_MS,
   testID,
 }: ShimmerOnceProps) {
   const [done, setDone] = useState(false);
-  const progress = useSharedValue(0);
-  const width = useSharedValue(0);
+  // The box stays still (the band moves inside it), so it tells whether the band is on screen.
+  const box = useRef<View>(null);
+  const running = useDecorationRunning(box);
   // SVG ids are document-wide on the web; keep each band's gradient its own.
   const gradientId = `shimmer${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
   useEffect(() => {
-    progress.value = withDelay(
-      delayMs,
-      withTiming(1, { duration: durationMs, easing: Easing.inOut(Easing.quad) }),
-    );
-    // A timer on this side ends the effect, so no callback crosses back from the UI thread.
     const timer = setTimeout(() => setDone(true), delayMs + durationMs);
-    return () => {
-      clearTimeout(timer);
-      cancelAnimation(progress);
-    };
-  }, [delayMs, durationMs, progress]);
-
-  const bandStyle = useAnimatedStyle(() => ({
-    // From fully left of the box to fully right of it.
-    transform: [{ translateX: (progress.value * 2 - 1) * width.value }],
-    opacity: width.value > 0 ? 1 : 0,
-  }));
+    return () => clearTimeout(timer);
+  }, [delayMs, durationMs]);
 
   if (done) return null;
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    width.value = e.nativeEvent.layout.width;
-  };
-
   return (
-    <Animated.View
-      pointerEvents="none"
-      onLayout={onLayout}
-      style={[StyleSheet.absoluteFill, bandStyle]}
-      testID={testID}
-    >
-      <Svg width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={SHIMMER_COLOR} stopOpacity={0} />
-            <Stop offset="0.5" stopColor={SHIMMER_COLOR} stopOpacity={SHIMMER_OPACITY} />
-            <Stop offset="1" stopColor={SHIMMER_COLOR} stopOpacity={0} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-      </Svg>
-    </Animated.View>
+    <View ref={box} pointerEvents="none" style={StyleSheet.absoluteFill} testID={testID}>
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          {
+            animationName: sweep,
+            animationDuration: durationMs,
+            animationDelay: delayMs,
+            animationTimingFunction: easeInOutQuad,
+            // Before its start the band waits left of the box, where the parent clips it.
+            animationFillMode: 'both',
+            animationPlayState: running ? 'running' : 'paused',
+          },
+        ]}
+      >
+        <Svg width="100%" height="100%">
+          <Defs>
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+              <Stop offset="0" stopColor={SHIMMER_COLOR} stopOpacity={0} />
+              <Stop offset="0.5" stopColor={SHIMMER_COLOR} stopOpacity={SHIMMER_OPACITY} />
+              <Stop offset="1" stopColor={SHIMMER_COLOR} stopOpacity={0} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+        </Svg>
+      </Animated.View>
+    </View>
   );
 }
