@@ -110,8 +110,9 @@ export function MyApp() {
   }, []);
 
   return (
-    <PaperProvider settings={paperSettings} theme={theme}>
-      <LocalizationProvider locale={locale}>
+    // The catalogue wraps the toolkit, so dialogs drawn in its portal read it too.
+    <LocalizationProvider locale={locale}>
+      <PaperProvider settings={paperSettings} theme={theme}>
         <View style={[styles.frame, { backgroundColor: theme.dark ? '#000' : '#E9E9EE' }]}>
           <View style={[styles.app, { backgroundColor: theme.app.background }]}>
             <NavigationContainer
@@ -126,8 +127,8 @@ export function MyApp() {
             <ThemeTransition theme={theme} />
           </View>
         </View>
-      </LocalizationProvider>
-    </PaperProvider>
+      </PaperProvider>
+    </LocalizationProvider>
   );
 }
 MyApp.resolveLocale = resolveLocale;

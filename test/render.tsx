@@ -41,12 +41,14 @@ export function Providers({
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={queryClient ?? createQueryClient()}>
-        <PaperProvider
-          settings={paperSettings}
-          theme={AppTheme.withPrimary(dark, primaryColorOf(primaryColor))}
-        >
-          <LocalizationProvider locale={{ languageCode }}>{children}</LocalizationProvider>
-        </PaperProvider>
+        <LocalizationProvider locale={{ languageCode }}>
+          <PaperProvider
+            settings={paperSettings}
+            theme={AppTheme.withPrimary(dark, primaryColorOf(primaryColor))}
+          >
+            {children}
+          </PaperProvider>
+        </LocalizationProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
   );

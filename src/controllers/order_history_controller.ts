@@ -20,7 +20,7 @@ import {
   type QueryClient,
   type QueryFunctionContext,
 } from '@tanstack/react-query';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useCallback, useMemo } from 'react';
 import { create } from 'zustand';
 
@@ -31,6 +31,7 @@ import {
 } from '@/models/order_history_model';
 import type * as order_model from '@/models/order_model';
 import { orderService } from '@/services/order_service';
+import { authBox } from '@/utils/store';
 
 import { asyncState, type AsyncState } from './async_state';
 import { orderHistoryKeys } from './query_keys';
@@ -141,6 +142,12 @@ export const orderHistoryChoices = create<OrderHistoryChoices>(() => initialChoi
 export function resetOrderHistoryChoices(): void {
   orderHistoryChoices.setState(initialChoices, true);
 }
+
+// A second rider on the same device starts with the first values too: the searched text or day
+// of the rider before him is his history, not the next one's.
+authBox.watch(() => {
+  if (!authBox.has('token')) resetOrderHistoryChoices();
+});
 
 /** `orderHistoryFilterProvider`: sets the tab; choosing the selected one changes nothing. */
 export function setOrderHistoryFilter(filter: TodoListFilter): void {

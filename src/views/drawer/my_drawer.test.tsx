@@ -109,7 +109,7 @@ describe('values from the store', () => {
     await renderDrawer();
     expect(text('drawer.name')).toBe(' ');
     expect(text('drawer.phone')).toBe('');
-    expect(screen.queryByTestId('drawer.photo')).toBeNull();
+    expect(screen.queryByTestId('drawer.photo', { includeHiddenElements: true })).toBeNull();
     expect(text('drawer.delivered.value')).toBe('0');
     expect(text('drawer.cash.value')).toBe('$0.00');
   });
@@ -121,9 +121,9 @@ describe('values from the store', () => {
     expect(text('drawer.name')).toBe('Rahim Uddin');
     expect(text('drawer.delivered.value')).toBe('7');
     expect(text('drawer.cash.value')).toBe('৳1234.50');
-    expect(screen.getByTestId('drawer.photo').props.source).toEqual([
-      expect.objectContaining({ uri: rider.user.profile_photo }),
-    ]);
+    expect(
+      screen.getByTestId('drawer.photo', { includeHiddenElements: true }).props.source,
+    ).toEqual([expect.objectContaining({ uri: rider.user.profile_photo })]);
 
     await act(async () => {
       store.authBox.put('userData', { ...rider, current_month_cash_collected: 99 });

@@ -1,7 +1,8 @@
 // The date dialog of the order history: a calendar for one day from 1 January 2020 up to today,
 // the picked day (or today) as a large header, Reset, Cancel, Apply and a close icon. Month and
 // day names, digits and the buttons follow the app's language.
-import { format, type Locale as DateFnsLocale } from 'date-fns';
+import type { Locale as DateFnsLocale } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
