@@ -52,8 +52,13 @@ function IosSheet({ value, minimumDate, maximumDate, onPick, onCancel }: DatePic
   const theme = useAppTheme();
   const [chosen, setChosen] = useState(value);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
-      <Pressable style={styles.barrier} onPress={onCancel} accessibilityLabel={s.cancel} />
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel} aria-label={s.dob}>
+      <Pressable
+        style={styles.barrier}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel={s.cancel}
+      />
       <View style={[styles.sheet, { backgroundColor: theme.app.sheet }]}>
         <DateTimePicker
           value={chosen}

@@ -43,11 +43,12 @@ function WebDialog({ value, minimumDate, maximumDate, onPick, onCancel }: DatePi
   const allowed = chosen !== null && text >= min && text <= max;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel} aria-label={s.dob}>
       <View style={styles.barrier}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onCancel}
+          accessibilityRole="button"
           accessibilityLabel={s.cancel}
         />
         <View

@@ -22,6 +22,8 @@ export interface DropDownListProps {
   selected: string;
   onSelect(choice: string): void;
   onDismiss(): void;
+  /** The field's label, which names the list. */
+  label: string;
   /** The list is `<testID>.list`, each choice `<testID>.<choice>`. */
   testID: string;
 }
@@ -33,6 +35,7 @@ export function DropDownList({
   selected,
   onSelect,
   onDismiss,
+  label,
   testID,
 }: DropDownListProps) {
   const theme = useAppTheme();
@@ -52,8 +55,20 @@ export function DropDownList({
     place = { left: anchor.x, top: Math.max(margin, top), width: anchor.width };
   }
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onDismiss} statusBarTranslucent>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Close" />
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      aria-label={label}
+    >
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      />
       <View
         style={[
           styles.card,
@@ -62,6 +77,8 @@ export function DropDownList({
           theme.dark && styles.darkCard,
         ]}
         testID={`${testID}.list`}
+        accessibilityRole="menu"
+        aria-label={label}
       >
         {choices.map((choice) => {
           const chosen = choice === selected;

@@ -70,6 +70,7 @@ export function ChangePasswordScreen() {
                   <AppTextField
                     testID={`changePassword.${name}`}
                     label={label}
+                    accessibilityLabel={label}
                     value={field.value}
                     onChangeText={field.onChange}
                     onBlur={field.onBlur}

@@ -133,7 +133,8 @@ export function OtpCodeField({
           onSubmitEditing={() => setError(validator(value))}
           keyboardType="number-pad"
           inputMode="numeric"
-          autoComplete="sms-otp"
+          // The browsers' name for the same autofill is one-time-code.
+          autoComplete={Platform.OS === 'web' ? ('one-time-code' as 'sms-otp') : 'sms-otp'}
           textContentType="oneTimeCode"
           caretHidden
           accessibilityLabel="OTP"

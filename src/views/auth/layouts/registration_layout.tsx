@@ -102,7 +102,7 @@ function TextFieldRow({
   label: string;
   hint: string;
   keyboardType?: 'default' | 'phone-pad' | 'email-address';
-  autoComplete?: 'name-given' | 'name-family' | 'tel' | 'email' | 'off';
+  autoComplete?: 'given-name' | 'family-name' | 'tel' | 'email' | 'off';
   textContentType?: 'givenName' | 'familyName' | 'telephoneNumber' | 'emailAddress' | 'none';
   autoCapitalize?: 'none' | 'words' | 'characters';
 }) {
@@ -231,6 +231,7 @@ function ChoiceField({
               choices={choices}
               selected={field.value}
               testID={`registration.${name}`}
+              label={label}
               onDismiss={() => setOpen(false)}
               onSelect={(choice) => {
                 field.onChange(choice);
@@ -523,7 +524,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
               validate={validators.first_name}
               label={s.firstName}
               hint={s.enterFirstName}
-              autoComplete="name-given"
+              autoComplete="given-name"
               textContentType="givenName"
               autoCapitalize="words"
             />
@@ -534,7 +535,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
               validate={validators.last_name}
               label={s.lastName}
               hint={s.enterLastName}
-              autoComplete="name-family"
+              autoComplete="family-name"
               textContentType="familyName"
               autoCapitalize="words"
             />
