@@ -309,6 +309,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
     return message(this.localeName, 'apply', 'Apply');
   }
 
+  get calendar(): string {
+    return message(this.localeName, 'calendar', 'Calendar');
+  }
+
   get call(): string {
     return message(this.localeName, 'call', 'Call');
   }
@@ -335,6 +339,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
 
   get checkAgain(): string {
     return message(this.localeName, 'checkAgain', 'Check again');
+  }
+
+  get clearDate(): string {
+    return message(this.localeName, 'clearDate', 'Clear the date');
   }
 
   get close(): string {
@@ -399,6 +407,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
 
   get dropOff(): string {
     return message(this.localeName, 'dropOff', 'Drop Off');
+  }
+
+  get edit(): string {
+    return message(this.localeName, 'edit', 'Edit');
   }
 
   get emailAddress(): string {
@@ -493,6 +505,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
     );
   }
 
+  get map(): string {
+    return message(this.localeName, 'map', 'Map');
+  }
+
   get myProfile(): string {
     return message(this.localeName, 'myProfile', 'My Profile');
   }
@@ -531,6 +547,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
 
   get orderID(): string {
     return message(this.localeName, 'orderID', 'ORDER ID');
+  }
+
+  get orderStatus(): string {
+    return message(this.localeName, 'orderStatus', 'Order status');
   }
 
   get paid(): string {
