@@ -156,6 +156,27 @@ describe('opening', () => {
     expect(screen.getByText(/^Error: The server answered with status 503/)).toBeTruthy();
     expect(tabs()).toEqual(['All (0)', 'Pending (0)', 'Delivered (0)']);
   });
+
+  it.each([
+    ['an HTML page', '<html><body>Bad gateway</body></html>', /^Error: OrderHistoryAnswer: /],
+    [
+      'a counter as text',
+      { data: { orders: [], all_orders: '5', to_deliver: 0, delivered: 0, total: 0 } },
+      /"data\.all_orders"/,
+    ],
+    [
+      'an order of the wrong shape',
+      { data: { orders: [{ id: 'x' }], all_orders: 1, to_deliver: 1, delivered: 0, total: 1 } },
+      /"data\.orders\.0\.id"/,
+    ],
+  ])('a status-200 answer with %s shows the error in place of the list', async (_, body, text) => {
+    api.server.handle(PATH, (_req, res) =>
+      typeof body === 'string' ? send(res, 200, body, 'text/html') : send(res, 200, body),
+    );
+    await open();
+    await shown('orderHistory.error');
+    expect(screen.getByText(text)).toBeTruthy();
+  });
 });
 
 describe('cards', () => {
