@@ -125,6 +125,53 @@ test('a new rider registers with a photo, confirms the code, sets a password and
   await signIn(page, phone, 'karim1');
 });
 
+test('on the review screen, approval is noticed when the app comes back to the foreground', async ({
+  page,
+  app,
+  dataDir,
+}) => {
+  const phone = '01555000222';
+  await toLogin(page, app);
+  await page.getByTestId('login.register').click();
+  await page.getByTestId('registration.first_name').fill('Nasima');
+  await page.getByTestId('registration.last_name').fill('Akter');
+  await page.getByTestId('registration.phone').fill(phone);
+  await page.getByTestId('registration.email').fill('nasima@example.com');
+  await choose(page, 'gender', 'female');
+  await page.getByTestId('registration.date_of_birth').click();
+  await page.getByTestId('datePicker.input').fill('1995-11-23');
+  await page.getByTestId('datePicker.apply').click();
+  await page.getByTestId('registration.driving_lience').fill('DL-777');
+  await choose(page, 'vehicle_type', 'car');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('registration.camera').click();
+  await (await chooser).setFiles(PHOTO);
+  await page.getByTestId('registration.photo').waitFor();
+  await page.getByTestId('registration.submit').click();
+  await page.getByTestId('confirmOTP.submit').click({ timeout: 15_000 });
+  await page.getByTestId('createPassword.password').fill('nasima1', { timeout: 15_000 });
+  await page.getByTestId('createPassword.password_confirmation').fill('nasima1');
+  await page.getByTestId('createPassword.submit').click();
+  await page.getByTestId('review').waitFor({ timeout: 15_000 });
+
+  const visibility = (state) =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  const checks = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/rider/check-user-status') checks.push(r.url());
+  });
+  await visibility('hidden');
+  approve(dataDir, phone);
+  await visibility('visible');
+  await page.getByTestId('login').waitFor({ timeout: 15_000 });
+  expect(checks.length).toBe(1);
+  expect(new URL(checks[0]).searchParams.get('phone')).toBe(phone);
+  await signIn(page, phone, 'nasima1');
+});
+
 test('a forgotten password is replaced through a code, and the rider signs in with the new one', async ({
   page,
   app,
