@@ -1,7 +1,7 @@
 // One order's details, and what the details screen decides from them: which stop is current,
 // where the directions lead and which number a call button dials.
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Linking } from 'react-native';
 
 import * as order_details_model from '@/models/order_details_model';
@@ -10,6 +10,7 @@ import { orderService } from '@/services/order_service';
 
 import { asyncState, type AsyncState } from './async_state';
 import { buttonText } from './misc/providers';
+import { useReloadOnReconnect } from './network_controller';
 import { orderKeys } from './query_keys';
 
 // ---------------------------------------------------------------------------------------------
@@ -59,6 +60,15 @@ export function useOrderDetails(id: number): AsyncState<order_details_model.Orde
     () => asyncState.fromQuery({ status, fetchStatus, data, error }),
     [status, fetchStatus, data, error],
   );
+}
+
+/** Back online after the device was offline: the open order loads again, once. */
+export function useReloadOrderDetailsOnReconnect(id: number): void {
+  const client = useQueryClient();
+  const reload = useCallback(() => {
+    void client.invalidateQueries({ queryKey: orderKeys.details(id), exact: true });
+  }, [client, id]);
+  useReloadOnReconnect(reload);
 }
 
 // ---------------------------------------------------------------------------------------------

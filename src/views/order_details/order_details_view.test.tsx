@@ -22,6 +22,11 @@ jest.mock('./google_map_view', () => ({
   },
 }));
 
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
+
 const ID = 41;
 
 function order(fields: Record<string, unknown> = {}) {
@@ -76,6 +81,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  jest.clearAllMocks();
 });
 
 /** Lets answers travel through the query cache, whose notices go out on a timer. */
@@ -336,4 +342,24 @@ describe('the slide control on the screen', () => {
     expect(screen.getByTestId('cashCollect.confirm')).toBeTruthy();
     expect(sent).toEqual([ID]);
   });
+});
+
+describe('awake on the job', () => {
+  it.each([
+    ['Confirm', 'Pending', true],
+    ['Processing', 'Pending', true],
+    ['On The Way', 'Paid', true],
+    ['Delivered', 'Paid', false],
+  ])(
+    'an order "%s" (%s) keeps the screen on: %p; leaving the screen lets it sleep',
+    async (status, payment, awake) => {
+      const keepAwake = jest.requireMock<typeof import('expo-keep-awake')>('expo-keep-awake');
+      detailsAnswers(answer(order({ order_status: status, payment_status: payment })));
+      const { view } = await open();
+      expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(awake ? 1 : 0);
+      expect(keepAwake.deactivateKeepAwake).not.toHaveBeenCalled();
+      await view.unmount();
+      expect(keepAwake.deactivateKeepAwake).toHaveBeenCalledTimes(awake ? 1 : 0);
+    },
+  );
 });

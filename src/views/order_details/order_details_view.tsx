@@ -6,6 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OfflineBanner } from '@/components/offline_banner';
+import { touchTarget } from '@/components/touch_target';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { errorText, whenAsync } from '@/controllers/async_state';
@@ -14,6 +16,7 @@ import {
   launchDirections,
   useCurrentStop,
   useOrderDetails,
+  useReloadOrderDetailsOnReconnect,
 } from '@/controllers/order_details_controller';
 import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
@@ -21,6 +24,7 @@ import type * as order_details_model from '@/models/order_details_model';
 import type { ScreenProps } from '@/routers/navigation_types';
 import { pop } from '@/utils/context_less_navigate';
 import { useSnackbarStore } from '@/utils/global_function';
+import { useKeepAwakeWhile } from '@/utils/keep_awake';
 import { h, r, sp, w } from '@/utils/scale';
 
 import { BottomSection } from './bottom_section';
@@ -28,6 +32,9 @@ import { GoogleMapView } from './google_map_view';
 import { OrderInfor } from './order_infor';
 import { orderStatusText } from './order_status';
 import { ShippingInfo } from './shipping_info';
+
+/** The statuses of an order the rider is still working on. */
+const IN_PROGRESS: ReadonlySet<string> = new Set(['Confirm', 'Processing', 'On The Way']);
 
 // ---------------------------------------------------------------------------------------------
 // PaymentStatusCard
@@ -44,6 +51,9 @@ export function PaymentStatusCard({ status }: PaymentStatusCardProps) {
   const { color, text } = orderStatusText(status, { s, primary: theme.colors.primary });
   return (
     <View
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`${s.orderStatus}: ${text}`}
       style={[
         styles.chip,
         {
@@ -76,9 +86,9 @@ function AppBar({ status }: { status: string | undefined }) {
       <View style={[styles.bar, { height: h(70), paddingHorizontal: w(16) }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
+          accessibilityLabel={s.goBack}
           onPress={pop}
+          style={touchTarget.icon24}
           testID="orderDetails.back"
         >
           <Back width={r(24)} height={r(24)} color={fg} />
@@ -133,10 +143,15 @@ export interface OrderDetailsViewProps {
 export function OrderDetailsContent({ id }: OrderDetailsViewProps) {
   const theme = useAppTheme();
   const state = useOrderDetails(id);
+  useReloadOrderDetailsOnReconnect(id);
   const record = state.status === 'error' ? undefined : state.value;
+  const status = record?.data?.order?.orderStatus;
+  // The screen stays on while the rider works on the order; delivered or closed, it may sleep.
+  useKeepAwakeWhile(status !== undefined && IN_PROGRESS.has(status), 'orderDetails');
   return (
     <View style={[styles.grow, { backgroundColor: theme.app.background }]} testID="orderDetails">
-      <AppBar status={record ? (record.data?.order?.orderStatus ?? '') : undefined} />
+      <AppBar status={record ? (status ?? '') : undefined} />
+      <OfflineBanner />
       {whenAsync(state, {
         loading: (previous) =>
           previous ? (
