@@ -44,7 +44,9 @@ export function exportWeb(apiPort) {
   const dist = join(out, 'dist');
   rmSync(dist, { recursive: true, force: true });
   const started = Date.now();
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
+  // With source maps: a browser test reads which modules the first bundle holds.
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--source-maps'];
+  execFileSync('npx', [...args, '--output-dir', dist], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

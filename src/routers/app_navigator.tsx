@@ -19,6 +19,9 @@ const fade = {
 
 export const fadeTransition: StackNavigationOptions = {
   headerShown: false,
+  // The stack animates nothing in browsers unless asked; 'default' keeps the interpolator and
+  // timing below, on every platform.
+  animation: 'default',
   cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
   transitionSpec: { open: fade, close: fade },
   cardOverlayEnabled: false,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import * as order_model from '@/models/order_model';
 import { GlobalFunction } from '@/utils/global_function';
@@ -8,6 +9,7 @@ import { renderScreen } from '../../../../test/render';
 import { orderJson, tap } from '../../../../test/views/home_fixtures';
 
 import { OrderCard } from './order_card';
+import { useScreenInFront } from './shimmer';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -90,5 +92,29 @@ describe('tap', () => {
     await tap('orderCard.0');
     expect(screen.queryByTestId('route:/order-details')).toBeNull();
     expect(GlobalFunction.navigatorKey.getCurrentRoute()?.name).toBe('/home');
+  });
+});
+
+describe('decorations', () => {
+  // What the live dot and the shimmers follow: whether their screen is the one in front.
+  function InFront() {
+    return <Text testID="inFront">{String(useScreenInFront())}</Text>;
+  }
+  const inFront = () =>
+    screen.getByTestId('inFront', { includeHiddenElements: true }).props.children;
+
+  it('run while the dashboard is in front and hold still under another screen', async () => {
+    await renderScreen('/home', () => (
+      <>
+        <InFront />
+        <OrderCard index={0} order={order_model.Order.fromMap(orderJson(3))} />
+      </>
+    ));
+    expect(inFront()).toBe('true');
+    await tap('orderCard.0');
+    await screen.findByTestId('route:/order-details');
+    expect(inFront()).toBe('false');
+    await act(async () => GlobalFunction.navigatorKey.goBack());
+    expect(inFront()).toBe('true');
   });
 });

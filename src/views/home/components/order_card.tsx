@@ -2,7 +2,7 @@
 // anywhere on the card opens the order's details.
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import Animated, { type CSSAnimationKeyframes } from 'react-native-reanimated';
+import Animated, { css } from 'react-native-reanimated';
 import Svg, { Line } from 'react-native-svg';
 
 import { AppColor } from '@/config/app_color';
@@ -42,10 +42,11 @@ const PULSE_TO = 25;
 
 // The circle is drawn at its largest size and scaled down, so only a transform and the opacity
 // change: a CSS animation (on phones on the UI thread), no JavaScript per frame.
-const pulse: CSSAnimationKeyframes = {
+// Made once, so the keyframes are prepared once for every card.
+const pulse = css.keyframes({
   from: { transform: [{ scale: PULSE_FROM / PULSE_TO }], opacity: 1 },
   to: { transform: [{ scale: 1 }], opacity: 0.01 },
-};
+});
 
 /**
  * A pulsing "live" dot: a fixed green dot over a ring that grows and fades each second. The ring

@@ -16,7 +16,7 @@ import {
   type RefObject,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import Animated, { cubicBezier, type CSSAnimationKeyframes } from 'react-native-reanimated';
+import Animated, { css, cubicBezier } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 /** Grey at 20 % opacity. */
@@ -83,10 +83,10 @@ export function useDecorationRunning(ref: RefObject<View | null>): boolean {
 
 // From fully left of the box to fully right of it (a translation in percent of its own width,
 // which is the parent's).
-const sweep: CSSAnimationKeyframes = {
+const sweep = css.keyframes({
   from: { transform: [{ translateX: '-100%' }] },
   to: { transform: [{ translateX: '100%' }] },
-};
+});
 // The quadratic ease-in-out curve.
 const easeInOutQuad = cubicBezier(0.455, 0.03, 0.515, 0.955);
 
