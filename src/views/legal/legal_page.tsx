@@ -1,6 +1,6 @@
 // The layout both legal pages share: a progress indicator while the page loads, "Error: " with the
 // error, or the page's title in the app bar and its HTML body in a scrolling panel.
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ComponentProps } from 'react';
 import {
   Platform,
   Pressable,
@@ -19,7 +19,9 @@ import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { errorText, type AsyncState } from '@/controllers/async_state';
 import { NO_DATA_HTML, openLegalLink } from '@/controllers/legal_controller';
+import { touchTarget } from '@/components/touch_target';
 import { Assets } from '@/gen/assets.gen';
+import { useS } from '@/generated/l10n_react';
 import type * as privacy_policy_model from '@/models/privacy_policy_model';
 import { pop } from '@/utils/context_less_navigate';
 import { h, r, sp, w, WEB_MAX_WIDTH } from '@/utils/scale';
@@ -86,14 +88,17 @@ export function LegalPage({ state, testID }: LegalPageProps) {
  */
 function ErrorBackButton({ testID }: { testID: string }) {
   const theme = useAppTheme();
+  const s = useS();
   const BackArrow = Assets.svgs.backArrow.Component;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={12}
+      accessibilityLabel={s.goBack}
       onPress={pop}
-      style={{ marginTop: h(56), marginLeft: w(16), alignSelf: 'flex-start' }}
+      style={[
+        touchTarget.icon24,
+        { marginTop: h(56) - 10, marginLeft: w(16) - 10, alignSelf: 'flex-start' },
+      ]}
       testID={testID}
     >
       <BackArrow
@@ -105,8 +110,21 @@ function ErrorBackButton({ testID }: { testID: string }) {
   );
 }
 
+/**
+ * The bar's back control: the toolkit's own back icon on iOS (a picture), elsewhere the same arrow
+ * drawn through the app's icon setting, which keeps it out of the screen reader's way.
+ */
+function BackAction(props: Omit<ComponentProps<typeof Appbar.Action>, 'icon'>) {
+  return Platform.OS === 'ios' ? (
+    <Appbar.BackAction {...props} />
+  ) : (
+    <Appbar.Action {...props} icon="arrow-left" isLeading />
+  );
+}
+
 function LegalContent({ page, testID }: { page: PrivacyPolicyModel; testID: string }) {
   const theme = useAppTheme();
+  const s = useS();
   const window = useWindowDimensions();
   const screenWidth = Platform.OS === 'web' ? Math.min(window.width, WEB_MAX_WIDTH) : window.width;
   // The panel's inner width: known after layout, estimated from the screen before it.
@@ -137,10 +155,11 @@ function LegalContent({ page, testID }: { page: PrivacyPolicyModel; testID: stri
         style={{ backgroundColor: surface }}
         testID={`${testID}.appBar`}
       >
-        <Appbar.BackAction
+        <BackAction
           onPress={pop}
           color={theme.dark ? AppColor.white : AppColor.black}
-          accessibilityLabel="Back"
+          accessibilityLabel={s.goBack}
+          style={styles.backTarget}
           testID={`${testID}.back`}
         />
         <Appbar.Content
@@ -172,6 +191,8 @@ function LegalContent({ page, testID }: { page: PrivacyPolicyModel; testID: stri
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // 44 × 44 in place of the toolkit's 40, in the same room.
+  backTarget: { width: 44, height: 44, margin: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center' },
   title: { fontFamily: AppFont.bold },

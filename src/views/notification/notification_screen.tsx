@@ -9,7 +9,9 @@ import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { errorText } from '@/controllers/async_state';
 import { useNotificationController } from '@/controllers/notification_controller';
+import { touchTarget } from '@/components/touch_target';
 import { Assets } from '@/gen/assets.gen';
+import { useS } from '@/generated/l10n_react';
 import type { Notification } from '@/models/notification_model';
 import { pop } from '@/utils/context_less_navigate';
 import { h, r, sp, w } from '@/utils/scale';
@@ -41,7 +43,6 @@ export function NotificationCard({ notification, onTap, testID }: NotificationCa
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       accessibilityState={{ selected: read }}
       onPress={() => onTap(notification)}
       testID={testID}
@@ -93,6 +94,7 @@ export function NotificationCard({ notification, onTap, testID }: NotificationCa
 function NotificationAppBar() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const s = useS();
   const fg = theme.dark ? AppColor.white : AppColor.black;
   const BackArrow = Assets.svgs.backArrow.Component;
   return (
@@ -106,10 +108,9 @@ function NotificationAppBar() {
       <View style={[styles.bar, { height: h(56), paddingHorizontal: w(16) }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
+          accessibilityLabel={s.goBack}
           onPress={pop}
-          style={[styles.back, { left: w(16) }]}
+          style={[touchTarget.icon24, styles.back, { left: w(16) }]}
           testID="notification.back"
         >
           <BackArrow width={r(24)} height={r(24)} color={fg} />

@@ -7,6 +7,7 @@ import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme } from '@/config/theme';
+import { useS } from '@/generated/l10n_react';
 
 import { MAP_ZOOM, MARKER_ID, useMarker, type GoogleMapViewProps } from './map_marker';
 
@@ -14,6 +15,7 @@ export type { GoogleMapViewProps } from './map_marker';
 
 export function GoogleMapView({ latitude, longitude, markerAsset, testID }: GoogleMapViewProps) {
   const theme = useAppTheme();
+  const s = useS();
   const marker = useMarker(markerAsset);
   // The marker's picture is drawn once it is on screen; after that the map stops re-reading it.
   const [tracks, setTracks] = useState(true);
@@ -30,6 +32,7 @@ export function GoogleMapView({ latitude, longitude, markerAsset, testID }: Goog
   return (
     <MapView
       testID={testID}
+      accessibilityLabel={`${s.map}: ${latitude}, ${longitude}`}
       style={StyleSheet.absoluteFill}
       provider={PROVIDER_GOOGLE}
       initialCamera={{ center: { latitude, longitude }, zoom: MAP_ZOOM, heading: 0, pitch: 0 }}

@@ -9,6 +9,7 @@ import Svg, { Circle, Defs, Line, Pattern, Rect } from 'react-native-svg';
 
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
+import { useS } from '@/generated/l10n_react';
 import { sp } from '@/utils/scale';
 
 import { MARKER_ID, useMarker, type GoogleMapViewProps } from './map_marker';
@@ -25,6 +26,7 @@ const palettes = {
 
 export function GoogleMapView({ latitude, longitude, markerAsset, testID }: GoogleMapViewProps) {
   const theme = useAppTheme();
+  const s = useS();
   const marker = useMarker(markerAsset);
   const mapType = theme.dark ? 'satellite' : 'terrain';
   const colours = palettes[mapType];
@@ -44,7 +46,9 @@ export function GoogleMapView({ latitude, longitude, markerAsset, testID }: Goog
     <View
       style={[StyleSheet.absoluteFill, { backgroundColor: colours.ground }]}
       testID={testID}
-      accessibilityLabel={`Map: ${latitude}, ${longitude}`}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${s.map}: ${latitude}, ${longitude}`}
     >
       <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
         <Defs>
@@ -64,7 +68,14 @@ export function GoogleMapView({ latitude, longitude, markerAsset, testID }: Goog
         style={[styles.marker, { width, height, marginLeft: -width / 2, marginTop: -height }]}
         testID={testID ? `${testID}.${MARKER_ID}` : undefined}
       >
-        <Image source={marker.source} style={{ width, height }} contentFit="contain" />
+        <Image
+          source={marker.source}
+          style={{ width, height }}
+          contentFit="contain"
+          accessible={false}
+          accessibilityLabel=""
+          aria-hidden
+        />
       </View>
       <Text
         style={[

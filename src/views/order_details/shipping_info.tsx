@@ -16,6 +16,7 @@ import {
   userMapVisibility,
   type CurrentStop,
 } from '@/controllers/order_details_controller';
+import { MIN_TARGET } from '@/components/touch_target';
 import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as order_details_model from '@/models/order_details_model';
@@ -89,15 +90,19 @@ function CallAction({ phone, round, onCall, testID }: CallActionProps) {
   const canCall = callUrl(phone) !== undefined;
   const Phone = Assets.svgs.phone.Component;
   const size = r(36);
+  const slack = Math.max(0, (MIN_TARGET - size) / 2);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={s.call}
       accessibilityState={{ disabled: !canCall }}
       disabled={!canCall}
-      hitSlop={8}
       onPress={() => onCall(phone)}
-      style={[{ marginLeft: w(8), opacity: canCall ? 1 : 0.4 }]}
+      style={[
+        styles.target,
+        round ? { margin: -slack } : styles.textTarget,
+        { marginLeft: w(8) - (round ? slack : 0), opacity: canCall ? 1 : 0.4 },
+      ]}
       testID={testID}
     >
       {round ? (
@@ -133,6 +138,9 @@ function Avatar({ uri, testID }: { uri: string | undefined; testID: string }) {
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
+          accessible={false}
+          accessibilityLabel=""
+          aria-hidden
           contentFit="cover"
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
@@ -163,6 +171,7 @@ function StopMap({ stop, markerAsset, onDirections, map }: StopMapProps) {
       accessibilityRole="link"
       accessibilityState={{ disabled: stop.target === undefined }}
       disabled={stop.target === undefined}
+      hitSlop={{ top: 8, bottom: 8 }}
       onPress={onDirections}
       style={[
         styles.directions,
@@ -362,6 +371,15 @@ const styles = StyleSheet.create({
   bold: { fontFamily: AppFont.bold },
   regular: { fontFamily: AppFont.regular },
   callText: { fontFamily: AppFont.semiBold, textDecorationLine: 'underline' },
+  // The call control's target is at least 44 × 44; its margins give the extra room back, so it
+  // sits where the round button or the word alone would.
+  target: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textTarget: { marginVertical: -12 },
   map: { overflow: 'hidden', width: '100%' },
   mapButton: { position: 'absolute' },
   noMap: { flexDirection: 'row', justifyContent: 'flex-end' },

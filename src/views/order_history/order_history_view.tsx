@@ -82,7 +82,7 @@ export function DateRow({ day, onClear }: { day: Date; onClear: () => void }) {
       <View style={styles.grow} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Clear the day"
+        accessibilityLabel={s.clearDate}
         hitSlop={12}
         onPress={onClear}
         testID="orderHistory.clearDate"

@@ -138,7 +138,7 @@ export function DatePickerLayout({ onClose, language, today: givenToday }: DateP
           icon="close"
           size={r(30)}
           iconColor={theme.app.text}
-          accessibilityLabel="Close"
+          accessibilityLabel={s.close}
           onPress={() => {
             events.closeDayDialog();
             onClose();
@@ -182,7 +182,7 @@ export function DatePickerLayout({ onClose, language, today: givenToday }: DateP
           }}
           style={[
             styles.button,
-            { backgroundColor: '#EEEEEE', borderRadius: r(10), height: h(48) },
+            { backgroundColor: '#EEEEEE', borderRadius: r(10), minHeight: h(48) },
           ]}
           testID="orderHistory.dateCancel"
         >
@@ -198,7 +198,7 @@ export function DatePickerLayout({ onClose, language, today: givenToday }: DateP
           }}
           style={[
             styles.button,
-            { backgroundColor: theme.colors.primary, borderRadius: r(10), height: h(48) },
+            { backgroundColor: theme.colors.primary, borderRadius: r(10), minHeight: h(48) },
           ]}
           testID="orderHistory.dateApply"
         >

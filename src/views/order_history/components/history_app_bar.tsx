@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { touchTarget } from '@/components/touch_target';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
@@ -82,9 +83,9 @@ export function NormalAppBar({ onBack, onSearch, onCalendar, today }: NormalAppB
     <Bar testID="orderHistory.appBar">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={12}
+        accessibilityLabel={s.goBack}
         onPress={onBack}
+        style={touchTarget.icon24}
         testID="orderHistory.back"
       >
         <BackArrow width={r(24)} height={r(24)} color={fg} />
@@ -105,7 +106,7 @@ export function NormalAppBar({ onBack, onSearch, onCalendar, today }: NormalAppB
         <Search width={r(20)} height={r(20)} color={fg} />
       </CircleButton>
       <View style={{ width: w(10) }} />
-      <CircleButton label="Calendar" onPress={onCalendar} testID="orderHistory.calendarButton">
+      <CircleButton label={s.calendar} onPress={onCalendar} testID="orderHistory.calendarButton">
         <CalendarIcon width={r(20)} height={r(20)} color={fg} />
       </CircleButton>
     </Bar>
@@ -151,7 +152,7 @@ export function SearchAppBar({ onChangeText, onClose }: SearchAppBarProps) {
         />
       </View>
       <View style={{ width: w(10) }} />
-      <CircleButton label="Close" onPress={onClose} testID="orderHistory.searchClose">
+      <CircleButton label={s.close} onPress={onClose} testID="orderHistory.searchClose">
         <Icon source="close" size={r(20)} color={theme.app.appBarIcon} />
       </CircleButton>
     </Bar>

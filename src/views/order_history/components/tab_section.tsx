@@ -63,6 +63,7 @@ export function TabSection({ state, selected, onChoose }: TabSectionProps) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      accessibilityRole="tablist"
       contentContainerStyle={[
         styles.row,
         { paddingHorizontal: w(16), paddingVertical: h(10), gap: w(8) },
