@@ -80,8 +80,9 @@ export function useConfirmOTPActions(args: ConfirmOTPScreenArguments): ConfirmOT
     [verifyOTP, args],
   );
 
-  // The resend asks for a registration code on either road.
-  const resend = useCallback(() => sendOTP(args.phone, false), [sendOTP, args]);
+  // The resend asks for a code of the road's own kind: a registration code cannot set a password,
+  // and a recovery code cannot register.
+  const resend = useCallback(() => sendOTP(args.phone, args.isForgotPassword), [sendOTP, args]);
 
   return { confirm, resend, busy };
 }

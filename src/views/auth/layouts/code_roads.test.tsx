@@ -184,7 +184,7 @@ describe('code screen', () => {
     expect(screen.getByTestId('confirmOTP.code').props.value).toBe('9876');
   });
 
-  it('at 0 offers a resend, which asks with the registration flag and fills in the new code', async () => {
+  it("at 0 offers a resend, which asks for a code of the road's kind and fills in the new code", async () => {
     // Only the countdown's interval runs on the fake clock; the requests use real time.
     jest.useFakeTimers({
       doNotFake: [
@@ -216,10 +216,10 @@ describe('code screen', () => {
       );
       await fireEvent.press(screen.getByTestId('confirmOTP.resend'));
       await until(() => screen.getByTestId('confirmOTP.code').props.value === '5512');
-      // In the recovery flow too, the resend asks for a registration code.
+      // On the recovery road the resend asks for a recovery code.
       expect(jsonOf('/api/rider/send-otp')).toEqual({
         phone: '01712345678',
-        forgot_password: false,
+        forgot_password: true,
       });
       await act(async () => {
         jest.advanceTimersByTime(1000);
