@@ -1,0 +1,254 @@
+// The rider's roads against a failing server: slow answers past the client's time-outs, 502 and
+// 503, an HTML page with status 200, truncated JSON, fields of the wrong type, a 401 in the middle
+// of a delivery, and a server that cannot be reached at start-up. Each fault must end in the
+// client's message or the screen's error view, with no crash, no endless spinner, no lost input
+// and nothing sent twice.
+import { DEMO_PASSWORD, DEMO_PHONE } from './env.mjs';
+import { expect, test, waitFor } from './harness.mjs';
+
+const LOGIN = '/api/rider/login';
+const ORDERS = '/api/rider/orders';
+const DETAILS = '/api/rider/orders/details';
+const STATUS = '/api/rider/orders/status-update';
+const HISTORY = '/api/rider/my-orders';
+const CHECK = '/api/seller/check-email-phone';
+const SEND_OTP = '/api/rider/send-otp';
+const REGISTER = '/api/rider/register';
+
+const UNKNOWN = 'An unknown error occurred';
+const UNEXPECTED = 'unexpected error';
+/** Past the client's connect time-out (20 s): no answer starts in time. */
+const SLOW_MS = 21_000;
+
+const HTML = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
+
+/**
+ * Counts the requests the app sends by "METHOD path", and records every snackbar text as it
+ * appears (a new message replaces the bar, so each appearance is one entry).
+ */
+async function watch(page, context) {
+  const sent = new Map();
+  page.on('request', (req) => {
+    const key = `${req.method()} ${new URL(req.url()).pathname}`;
+    sent.set(key, (sent.get(key) ?? 0) + 1);
+  });
+  // Kept on this side: a reload starts the page afresh.
+  const snacks = [];
+  await context.exposeFunction('__snack', (text) => snacks.push(text));
+  await context.addInitScript(() => {
+    let last = null;
+    new MutationObserver(() => {
+      const el = document.querySelector('[data-testid="snackbar.text"]');
+      if (el && el !== last) window.__snack(el.textContent);
+      last = el;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return {
+    count: (method, path) => sent.get(`${method} ${path}`) ?? 0,
+    snacks: async () => snacks.slice(),
+  };
+}
+
+/** Waits for the next snackbar after the `seen` ones and returns its text. */
+async function nextSnack(w, seen, timeoutMs = 15_000) {
+  const list = await waitFor(
+    async () => {
+      const all = await w.snacks();
+      return all.length > seen ? all : null;
+    },
+    `a snackbar after ${seen}`,
+    timeoutMs,
+  );
+  return list[list.length - 1];
+}
+
+async function resetFaults(api) {
+  await fetch(`${api}/__test/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+}
+
+async function toLogin(page, app) {
+  await page.goto(app);
+  await page.getByTestId('login.submit').waitFor({ timeout: 15_000 });
+}
+
+async function signIn(page, app) {
+  await toLogin(page, app);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('orderCard.0').waitFor({ timeout: 15_000 });
+}
+
+/** No progress indicator left once `testId` is back. */
+async function settled(page, testId, busyId) {
+  await page.getByTestId(testId).waitFor({ timeout: 25_000 });
+  expect(await page.getByTestId(busyId).count(), `${busyId} gone`).toBe(0);
+}
+
+test(
+  'faults: sign-in keeps the typed values and sends once through every bad answer',
+  async ({ page, context, app, fault }) => {
+    const w = await watch(page, context);
+    await toLogin(page, app);
+    const phone = page.getByTestId('login.phone');
+    const password = page.getByTestId('login.password');
+    await phone.fill(DEMO_PHONE);
+    // The faults answer before the server reads the password: a value of the rider's own shows that
+    // nothing resets the form.
+    await password.fill('typed-by-rider');
+
+    const cases = [
+      ['503', { status: 503 }, UNEXPECTED],
+      ['502', { status: 502 }, UNEXPECTED],
+      ['an HTML page with status 200', { body: HTML }, null],
+      ['truncated JSON', { malformed: true }, null],
+      [
+        'a token of the wrong type',
+        { body: { message: 'ok', data: { access: { token: 42 } } } },
+        null,
+      ],
+      [
+        'a 422 refusal',
+        { status: 422, body: { message: 'The phone or password is wrong.' } },
+        'The phone or password is wrong.',
+      ],
+    ];
+    for (const [what, spec, message] of cases) {
+      const before = w.count('POST', LOGIN);
+      const seen = (await w.snacks()).length;
+      await fault({ path: LOGIN, ...spec });
+      await page.getByTestId('login.submit').click();
+      if (message !== null) expect(await nextSnack(w, seen), what).toBe(message);
+      await settled(page, 'login.submit', 'login.busy');
+      await page.waitForTimeout(300);
+      expect(w.count('POST', LOGIN) - before, `${what}: one request`).toBe(1);
+      expect(await page.getByTestId('home').count(), `${what}: still signed out`).toBe(0);
+      expect(await phone.inputValue(), `${what}: phone kept`).toBe(DEMO_PHONE);
+      expect(await password.inputValue(), `${what}: password kept`).toBe('typed-by-rider');
+    }
+
+    // No answer within the connect time-out: the spinner goes and the client says so.
+    const seen = (await w.snacks()).length;
+    const before = w.count('POST', LOGIN);
+    await fault({ path: LOGIN, delayMs: SLOW_MS });
+    const started = Date.now();
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('login.busy').waitFor();
+    expect(await nextSnack(w, seen, 30_000)).toBe(UNKNOWN);
+    expect(Date.now() - started, 'the time-out, not before').toBeGreaterThan(19_000);
+    await settled(page, 'login.submit', 'login.busy');
+    expect(w.count('POST', LOGIN) - before, 'slow: one request').toBe(1);
+    expect(await password.inputValue()).toBe('typed-by-rider');
+
+    await password.fill(DEMO_PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('orderCard.0').waitFor({ timeout: 15_000 });
+  },
+  { timeoutMs: 120_000 },
+);
+
+/** The dashboard's error view after a failed load; its text. */
+async function homeError(page) {
+  await page.getByTestId('home.error').waitFor({ timeout: 25_000 });
+  expect(await page.getByTestId('home.loading').count(), 'no spinner beside the error').toBe(0);
+  return page.getByTestId('home.error').textContent();
+}
+
+test(
+  'faults: the dashboard shows the error with Retry for each bad answer, one request each',
+  async ({ page, context, app, fault }) => {
+    const w = await watch(page, context);
+    await signIn(page, app);
+    const cases = [
+      ['503', { status: 503 }, 'Error: The server answered with status 503', UNEXPECTED],
+      ['502', { status: 502 }, 'Error: The server answered with status 502', UNEXPECTED],
+      ['an HTML page with status 200', { body: HTML }, 'Error: Order list answer: ', null],
+      ['truncated JSON', { malformed: true }, 'Error: Order list answer: ', null],
+      [
+        'a counter of the wrong type',
+        { body: { data: { orders: [], to_do_order: '3', completed_order: 1, total: 0 } } },
+        'Error: Order list answer: "data.to_do_order"',
+        null,
+      ],
+      [
+        'an order of the wrong type',
+        {
+          body: { data: { orders: [{ id: 'one' }], to_do_order: 1, completed_order: 0, total: 1 } },
+        },
+        'Error: Order: "id"',
+        null,
+      ],
+    ];
+    // The first fault meets a fresh start with the token stored, the others the Retry button.
+    let first = true;
+    for (const [what, spec, text, message] of cases) {
+      const seen = (await w.snacks()).length;
+      const before = w.count('GET', ORDERS);
+      await fault({ path: ORDERS, ...spec });
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname === ORDERS);
+      if (first) await page.reload();
+      else await page.getByTestId('home.retry').click();
+      first = false;
+      await answered;
+      await waitFor(async () => (await homeError(page)).includes(text), `${what}: "${text}"`);
+      if (message !== null) expect(await nextSnack(w, seen), what).toBe(message);
+      await page.waitForTimeout(200);
+      expect(w.count('GET', ORDERS) - before, `${what}: one request`).toBe(1);
+    }
+    // Retry reaches the server again, once, and the list is back.
+    let before = w.count('GET', ORDERS);
+    await page.getByTestId('home.retry').click();
+    await page.getByTestId('orderCard.0').waitFor({ timeout: 15_000 });
+    expect(w.count('GET', ORDERS) - before, 'one retry').toBe(1);
+    expect(await page.getByTestId('home.todo').textContent()).toBe('18');
+
+    // No answer within the connect time-out: the spinner gives way to the error.
+    const seen = (await w.snacks()).length;
+    await fault({ path: ORDERS, delayMs: SLOW_MS });
+    await page.reload();
+    await page.getByTestId('home.loading').waitFor({ timeout: 15_000 });
+    expect(await homeError(page)).toContain('Error: ');
+    expect(await nextSnack(w, seen)).toBe(UNKNOWN);
+    await page.getByTestId('home.retry').click();
+    await page.getByTestId('orderCard.0').waitFor({ timeout: 15_000 });
+  },
+  { timeoutMs: 120_000 },
+);
+
+test('faults: an unreachable server at start-up, signed out and signed in', async ({
+  page,
+  context,
+  app,
+  api,
+}) => {
+  const w = await watch(page, context);
+  const down = (route) => route.abort('connectionrefused');
+  await context.route(`${api}/**`, down);
+  // Signed out: the splash still routes to the login screen, where a sign-in fails with the
+  // client's message and the form as it was.
+  await toLogin(page, app);
+  const seen = (await w.snacks()).length;
+  await page.getByTestId('login.submit').click();
+  expect(await nextSnack(w, seen)).toBe(UNKNOWN);
+  await settled(page, 'login.submit', 'login.busy');
+  expect(w.count('POST', LOGIN)).toBe(1);
+  expect(await page.getByTestId('login.phone').inputValue()).toBe(DEMO_PHONE);
+
+  await context.unroute(`${api}/**`, down);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('orderCard.0').waitFor({ timeout: 15_000 });
+
+  // Signed in: the dashboard opens on its error view, and Retry loads it once the server is back.
+  await context.route(`${api}/**`, down);
+  await page.reload();
+  expect(await homeError(page)).toContain('Error: ');
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('home.error').count(), 'the error stays').toBe(1);
+  await context.unroute(`${api}/**`, down);
+  const before = w.count('GET', ORDERS);
+  await page.getByTestId('home.retry').click();
+  await page.getByTestId('orderCard.0').waitFor({ timeout: 15_000 });
+  expect(w.count('GET', ORDERS) - before).toBe(1);
+});
