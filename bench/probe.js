@@ -6,6 +6,8 @@
     commits: 0,
     // Inline style writes (a script setting element.style), by the element's test id.
     styleWrites: 0,
+    // Those of them inside the dashboard's order list.
+    listWrites: 0,
     // Live timers and window/document listeners.
     timers: new Set(),
     intervals: new Set(),
@@ -138,7 +140,11 @@
   // Style writes of scripts show as attribute mutations of `style`; CSS animations make none.
   const startObserving = () => {
     new MutationObserver((records) => {
-      for (const r of records) if (r.attributeName === 'style') probe.styleWrites++;
+      for (const r of records) {
+        if (r.attributeName !== 'style') continue;
+        probe.styleWrites++;
+        if (r.target.closest?.('[data-testid="home.list"]')) probe.listWrites++;
+      }
     }).observe(document.documentElement, {
       attributes: true,
       attributeFilter: ['style'],

@@ -26,10 +26,12 @@ const out = resolve(process.env.BENCH_OUT ?? join(tmpdir(), 'tarvo-bench'));
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const wanted = (name) => only.length === 0 || only.includes(name);
 const probeScript = readFileSync(join(benchDir, 'probe.js'), 'utf8');
-const webVitalsScript = readFileSync(
+// The package's script build declares a global `webVitals`; init scripts run in a scope of their
+// own, so it is handed to the window explicitly.
+const webVitalsScript = `${readFileSync(
   join(root, 'node_modules/web-vitals/dist/web-vitals.iife.js'),
   'utf8',
-);
+)}\n;window.webVitals = webVitals;`;
 
 const COLD_LOADS = 9;
 const THROTTLE = 4;
@@ -126,12 +128,12 @@ async function heapUsed(cdp) {
 /** Busy time of the main thread (ms per second) and inline style writes per second. */
 async function idleFigures(page, cdp, ms = 5000) {
   const t0 = await taskSeconds(cdp);
-  const w0 = await bench(page, () => window.__bench.styleWrites);
+  const w0 = await bench(page, () => window.__bench.listWrites);
   const started = Date.now();
   await page.waitForTimeout(ms);
   const elapsed = (Date.now() - started) / 1000;
   const t1 = await taskSeconds(cdp);
-  const w1 = await bench(page, () => window.__bench.styleWrites);
+  const w1 = await bench(page, () => window.__bench.listWrites);
   return { busy: ((t1 - t0) * 1000) / elapsed, writes: (w1 - w0) / elapsed };
 }
 
@@ -346,6 +348,7 @@ async function measureIdle(browser, app, post) {
   const withCards = await newPage(browser);
   let full;
   let under;
+  let underWrites;
   let hidden;
   try {
     await signIn(withCards.page, app);
@@ -355,14 +358,15 @@ async function measureIdle(browser, app, post) {
     hidden = await bench(withCards.page, () => window.__bench.hiddenRunningAnimations());
     await openDetails(withCards.page);
     await withCards.page.waitForTimeout(settle);
-    under = await bench(withCards.page, () => window.__bench.hiddenRunningAnimations());
-    // Writes of the dashboard's decorations under the details screen: those inside the list.
-    under += await bench(withCards.page, () => {
+    // The dashboard's decorations under the details screen: animations and style writes in the
+    // list.
+    under = await bench(withCards.page, () => {
       const list = document.querySelector('[data-testid="home.list"]');
       return list
-        ? list.getAnimations?.({ subtree: true }).filter((a) => a.playState === 'running').length
+        ? list.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length
         : 0;
     });
+    underWrites = (await idleFigures(withCards.page, withCards.cdp, 2000)).writes;
   } finally {
     await withCards.context.close();
   }
@@ -397,11 +401,11 @@ async function measureIdle(browser, app, post) {
   );
   record(
     'idle.writes',
-    full.writes,
+    Math.max(full.writes, underWrites),
     'writes/s',
     '0',
-    full.writes === 0,
-    'inline style writes on the idle dashboard',
+    full.writes === 0 && underWrites === 0,
+    `inline style writes in the list: ${full.writes.toFixed(1)} idle, ${underWrites.toFixed(1)} under the details screen`,
   );
   record(
     'idle.hidden',
@@ -462,7 +466,7 @@ async function measureRecords(apiUrl, post, reset) {
   writeFileSync(file, JSON.stringify({ ...answer, data: { ...answer.data, orders } }));
   const child = spawnSync(
     process.execPath,
-    ['--import', 'tsx', join(benchDir, 'records.ts'), file],
+    ['--expose-gc', '--import', 'tsx', join(benchDir, 'records.ts'), file],
     {
       cwd: root,
       encoding: 'utf8',
