@@ -176,7 +176,8 @@ test('a tap on a card at the top of the list opens its details, even if the fing
   await page.mouse.down();
   await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2 + 4);
   await page.mouse.up();
-  await page.getByText('/order-details').waitFor({ timeout: 5_000 });
+  await page.getByTestId('orderDetails').waitFor({ timeout: 5_000 });
+  await page.getByText('TR1041').first().waitFor({ timeout: 10_000 });
 });
 
 test('ten pages of orders: one list throughout, one request per reach of the end, counters kept', async ({
