@@ -437,11 +437,26 @@ async function measureDrag(browser, app) {
     const x1 = x0 + (track.x + track.width - t.width / 2 - x0) * 0.5;
     await page.mouse.move(x0, y);
     const before = await bench(page, () => window.__bench.commits);
+    const started = Date.now();
     await page.mouse.down();
+    const pressed = (await bench(page, () => window.__bench.commits)) - before;
     await page.mouse.move(x1, y, { steps: 60 });
+    const took = Date.now() - started;
     const during = (await bench(page, () => window.__bench.commits)) - before;
     await page.mouse.up();
-    record('drag', during, 'commits', '0', during === 0, '60 steps over half the track');
+    // For the note: commits of the screen left alone for as long (timers of the screen itself).
+    await page.waitForTimeout(1000);
+    const idle0 = await bench(page, () => window.__bench.commits);
+    await page.waitForTimeout(took);
+    const idle = (await bench(page, () => window.__bench.commits)) - idle0;
+    record(
+      'drag',
+      during,
+      'commits',
+      '0',
+      during === 0,
+      `60 steps over half the track in ${took} ms; ${pressed} on the press; ${idle} with no finger in as long`,
+    );
   } finally {
     await context.close();
   }
