@@ -252,3 +252,121 @@ test('faults: an unreachable server at start-up, signed out and signed in', asyn
   await page.getByTestId('orderCard.0').waitFor({ timeout: 15_000 });
   expect(w.count('GET', ORDERS) - before).toBe(1);
 });
+
+async function openCard(page, code) {
+  const card = page.locator('[data-testid^="orderCard."]').filter({ hasText: code }).first();
+  await card.click();
+}
+
+const label = (page) => page.getByTestId('orderDetails.slideLabel').textContent();
+
+async function thumbOffset(page) {
+  const track = await page.getByTestId('orderDetails.slideTrack').boundingBox();
+  const thumb = await page.getByTestId('orderDetails.slideThumb').boundingBox();
+  return thumb.x - track.x;
+}
+
+/** Drags the thumb to the end of the track, in small moves like a finger. */
+async function slideAll(page) {
+  const thumb = await page.getByTestId('orderDetails.slideThumb').boundingBox();
+  const x = thumb.x + thumb.width / 2;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 360, y, { steps: 24 });
+  await page.mouse.up();
+}
+
+/** The control back at the start, draggable, with no progress indicator. */
+async function slideIdle(page, text) {
+  await waitFor(async () => (await thumbOffset(page)) < 6, 'the thumb back at the start', 25_000);
+  await waitFor(async () => (await label(page)) === text, `the label "${text}"`);
+  expect(await page.getByTestId('orderDetails.slideProgress').count(), 'no progress').toBe(0);
+}
+
+test(
+  'faults: order details and the slide control through bad answers, then a 401 mid-delivery',
+  async ({ page, context, app, fault }) => {
+    const w = await watch(page, context);
+    await signIn(page, app);
+
+    // The details request: each bad answer shows the error in place of the order, with a way back.
+    const detailCases = [
+      ['503', { status: 503 }, 'Error: The server answered with status 503', UNEXPECTED],
+      ['an HTML page with status 200', { body: HTML }, 'Error: OrderDetailsModel: ', null],
+      ['truncated JSON', { malformed: true }, 'Error: OrderDetailsModel: ', null],
+      [
+        'an amount of the wrong type',
+        { body: { message: 'ok', data: { order: { id: 2, amount: '899' } } } },
+        'Error: OrderDetailsModel: "data.order.amount"',
+        null,
+      ],
+    ];
+    for (const [what, spec, text, message] of detailCases) {
+      const seen = (await w.snacks()).length;
+      const before = w.count('GET', DETAILS);
+      await fault({ path: DETAILS, ...spec });
+      await openCard(page, 'TR1042');
+      await page.getByTestId('orderDetails.error').waitFor({ timeout: 15_000 });
+      expect(await page.getByTestId('orderDetails.error').textContent(), what).toContain(text);
+      expect(await page.getByTestId('orderDetails.loading').count(), `${what}: no spinner`).toBe(0);
+      if (message !== null) expect(await nextSnack(w, seen), what).toBe(message);
+      expect(w.count('GET', DETAILS) - before, `${what}: one request`).toBe(1);
+      await page.getByTestId('orderDetails.back').click();
+      await waitFor(async () => (await page.getByTestId('orderDetails').count()) === 0, 'back');
+    }
+
+    await openCard(page, 'TR1042');
+    await page.getByTestId('orderDetails.slideTrack').waitFor({ timeout: 15_000 });
+    await slideIdle(page, 'Slide to Start Pick Up');
+
+    // The status change: after each bad answer the thumb is back and the rider can slide again.
+    const statusCases = [
+      ['503', { status: 503 }, UNEXPECTED],
+      ['502', { status: 502 }, UNEXPECTED],
+      ['an HTML page with status 200', { body: HTML }, null],
+      ['truncated JSON', { malformed: true }, null],
+      [
+        'a status of the wrong type',
+        { body: { data: { order: { id: 2, order_status: 7 } } } },
+        null,
+      ],
+      ['no answer within the time-out', { delayMs: SLOW_MS }, UNKNOWN],
+    ];
+    for (const [what, spec, message] of statusCases) {
+      const seen = (await w.snacks()).length;
+      const before = w.count('POST', STATUS);
+      await fault({ path: STATUS, ...spec });
+      await slideAll(page);
+      if (message !== null) expect(await nextSnack(w, seen, 30_000), what).toBe(message);
+      await slideIdle(page, 'Slide to Start Pick Up');
+      await page.waitForTimeout(300);
+      expect(w.count('POST', STATUS) - before, `${what}: one request`).toBe(1);
+    }
+
+    // One step goes through; the next is answered 401: the rider lands on the login screen.
+    await slideAll(page);
+    await slideIdle(page, 'Slide to Confirm Pick up');
+    // The details reload that follows the step settles first.
+    await page.waitForTimeout(1_000);
+    const seen = (await w.snacks()).length;
+    const before = w.count('POST', STATUS);
+    await fault({ path: STATUS, status: 401, body: { message: 'Unauthenticated.' } });
+    await slideAll(page);
+    await waitFor(() => w.count('POST', STATUS) > before, 'the status change sent');
+    await page.getByTestId('login').waitFor({ timeout: 15_000 });
+    expect(await nextSnack(w, seen)).toBe('Unauthenticated.');
+    await page.waitForTimeout(2_000);
+    expect(await page.getByTestId('orderDetails').count(), 'no details left behind').toBe(0);
+    expect(await page.getByTestId('home').count(), 'no dashboard left behind').toBe(0);
+    expect(w.count('POST', STATUS) - before, '401: one request').toBe(1);
+
+    // Signed in again, the order is where the server left it: one step on.
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('orderCard.0').waitFor({ timeout: 15_000 });
+    await openCard(page, 'TR1042');
+    await page.getByTestId('orderDetails.slideTrack').waitFor({ timeout: 15_000 });
+    await slideIdle(page, 'Slide to Confirm Pick up');
+  },
+  { timeoutMs: 120_000 },
+);
