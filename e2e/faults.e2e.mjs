@@ -160,6 +160,8 @@ test(
   'faults: the dashboard shows the error with Retry for each bad answer, one request each',
   async ({ page, context, app, fault }) => {
     const w = await watch(page, context);
+    // The page's timers run on a clock the test can move on: the time-out needs no real wait.
+    await page.clock.install();
     await signIn(page, app);
     const cases = [
       ['503', { status: 503 }, 'Error: The server answered with status 503', UNEXPECTED],
@@ -209,6 +211,7 @@ test(
     await fault({ path: ORDERS, delayMs: SLOW_MS });
     await page.reload();
     await page.getByTestId('home.loading').waitFor({ timeout: 15_000 });
+    await page.clock.fastForward(SLOW_MS);
     expect(await homeError(page)).toContain('Error: ');
     expect(await nextSnack(w, seen)).toBe(UNKNOWN);
     await page.getByTestId('home.retry').click();
@@ -370,3 +373,89 @@ test(
   },
   { timeoutMs: 120_000 },
 );
+
+/** The history's error view after a failed load; its text. */
+async function historyError(page) {
+  await page.getByTestId('orderHistory.error').waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId('orderHistory.loading').count(), 'no spinner').toBe(0);
+  return page.getByTestId('orderHistory.error').textContent();
+}
+
+test('faults: the history shows the error for each bad answer; the search keeps its text', async ({
+  page,
+  context,
+  app,
+  fault,
+}) => {
+  const w = await watch(page, context);
+  // The page's timers run on a clock the test can move on: the time-out needs no real wait.
+  await page.clock.install();
+  await signIn(page, app);
+
+  // Each load under a fault, reached by opening the screen or by a tab.
+  const cases = [
+    ['503', { status: 503 }, 'Error: The server answered with status 503', UNEXPECTED, null],
+    ['an HTML page', { body: HTML }, 'Error: OrderHistoryAnswer: ', null, 'pending'],
+    ['502', { status: 502 }, 'Error: The server answered with status 502', UNEXPECTED, 'delivered'],
+    [
+      'a counter of the wrong type',
+      { body: { data: { orders: [], all_orders: null, to_deliver: 1, delivered: 1, total: 0 } } },
+      'Error: OrderHistoryAnswer: "data.all_orders"',
+      null,
+      'all',
+    ],
+  ];
+  for (const [what, spec, text, message, tab] of cases) {
+    const seen = (await w.snacks()).length;
+    const before = w.count('GET', HISTORY);
+    await fault({ path: HISTORY, ...spec });
+    if (tab === null) {
+      await page.getByTestId('home.menu').click();
+      await page.getByTestId('drawer.orderHistory').click({ timeout: 10_000 });
+    } else {
+      await page.getByTestId(`orderHistory.tab.${tab}`).click();
+    }
+    await waitFor(async () => (await historyError(page)).includes(text), `${what}: "${text}"`);
+    if (message !== null) expect(await nextSnack(w, seen), what).toBe(message);
+    await page.waitForTimeout(200);
+    expect(w.count('GET', HISTORY) - before, `${what}: one request`).toBe(1);
+  }
+  await page.getByTestId('orderHistory.tab.pending').click();
+  await page.getByTestId('orderHistoryCard.0').waitFor({ timeout: 15_000 });
+
+  // Searches under a fault: the error in place of the list, the typed text in its field.
+  await page.getByTestId('orderHistory.search').click();
+  const field = page.getByTestId('orderHistory.searchField');
+  const searches = [
+    ['TR1041', 'truncated JSON', { malformed: true }, 'Error: OrderHistoryAnswer: ', null],
+    [
+      'TR104',
+      'an order of the wrong type',
+      { body: { data: { orders: ['TR104'], all_orders: 1, to_deliver: 1, delivered: 0 } } },
+      'Error: OrderHistoryAnswer: "data.orders.0"',
+      null,
+    ],
+    ['TR10', 'no answer within the time-out', { delayMs: SLOW_MS }, 'Error: ', UNKNOWN],
+  ];
+  for (const [typed, what, spec, text, message] of searches) {
+    const seen = (await w.snacks()).length;
+    const before = w.count('GET', HISTORY);
+    await fault({ path: HISTORY, ...spec });
+    await field.fill(typed);
+    if (spec.delayMs) {
+      await page.getByTestId('orderHistory.loading').waitFor();
+      await page.clock.fastForward(SLOW_MS);
+    }
+    await waitFor(async () => (await historyError(page)).includes(text), `${what}: "${text}"`);
+    if (message !== null) expect(await nextSnack(w, seen), what).toBe(message);
+    await page.waitForTimeout(200);
+    expect(w.count('GET', HISTORY) - before, `${what}: one request`).toBe(1);
+    expect(await field.inputValue(), `${what}: the search text kept`).toBe(typed);
+  }
+  await field.fill('TR1041');
+  await waitFor(
+    async () =>
+      (await page.getByTestId('orderHistoryCard.0.code').textContent()).includes('TR1041'),
+    'TR1041 found',
+  );
+});
