@@ -3,7 +3,9 @@
 // of a delivery, and a server that cannot be reached at start-up. Each fault must end in the
 // client's message or the screen's error view, with no crash, no endless spinner, no lost input
 // and nothing sent twice.
-import { DEMO_PASSWORD, DEMO_PHONE } from './env.mjs';
+import { join } from 'node:path';
+
+import { DEMO_PASSWORD, DEMO_PHONE, root } from './env.mjs';
 import { expect, test, waitFor } from './harness.mjs';
 
 const LOGIN = '/api/rider/login';
@@ -19,6 +21,8 @@ const UNKNOWN = 'An unknown error occurred';
 const UNEXPECTED = 'unexpected error';
 /** Past the client's connect time-out (20 s): no answer starts in time. */
 const SLOW_MS = 21_000;
+
+const PHOTO = join(root, 'assets', 'pngs', 'Avatar.png');
 
 const HTML = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
 
@@ -458,4 +462,160 @@ test('faults: the history shows the error for each bad answer; the search keeps 
       (await page.getByTestId('orderHistoryCard.0.code').textContent()).includes('TR1041'),
     'TR1041 found',
   );
+});
+
+const FORM = {
+  first_name: 'Karim',
+  last_name: 'Hossain',
+  phone: '01555000222',
+  email: 'karim.faults@example.com',
+  driving_lience: 'DL-777',
+};
+
+async function fillRegistration(page) {
+  for (const [key, value] of Object.entries(FORM)) {
+    await page.getByTestId(`registration.${key}`).fill(value);
+  }
+  for (const [field, value] of [
+    ['gender', 'male'],
+    ['vehicle_type', 'bike1'],
+  ]) {
+    await page.getByTestId(`registration.${field}`).click();
+    await page.getByTestId(`registration.${field}.${value}`).click();
+  }
+  await page.getByTestId('registration.date_of_birth').click();
+  await page.getByTestId('datePicker.input').fill('1990-05-07');
+  await page.getByTestId('datePicker.apply').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('registration.gallery').click();
+  await (await chooser).setFiles(PHOTO);
+  await page.getByTestId('registration.photo').waitFor();
+}
+
+/** Every typed value and the photo are still on the form. */
+async function formKept(page, what) {
+  for (const [key, value] of Object.entries(FORM)) {
+    expect(await page.getByTestId(`registration.${key}`).inputValue(), `${what}: ${key}`).toBe(
+      value,
+    );
+  }
+  expect(await page.getByTestId('registration.photo').count(), `${what}: the photo`).toBe(1);
+}
+
+test('faults: registration stays with every value through bad answers and sends each step once', async ({
+  page,
+  context,
+  app,
+  fault,
+}) => {
+  const w = await watch(page, context);
+  await page.clock.install();
+  await toLogin(page, app);
+  await page.getByTestId('login.register').click();
+  await page.getByTestId('registration').waitFor();
+  await fillRegistration(page);
+
+  const sent = () => [w.count('POST', CHECK), w.count('POST', SEND_OTP)];
+  const cases = [
+    // The check without an answer: its failure's text replaces the client's.
+    [
+      'the check answered 503',
+      CHECK,
+      { status: 503 },
+      'The server answered with status 503',
+      [1, 0],
+    ],
+    ['the code request answered 503', SEND_OTP, { status: 503 }, UNEXPECTED, [1, 1]],
+    ['the code request answered 502', SEND_OTP, { status: 502 }, UNEXPECTED, [1, 1]],
+    ['the code request answered with HTML', SEND_OTP, { body: HTML }, null, [1, 1]],
+    ['the code request answered truncated JSON', SEND_OTP, { malformed: true }, null, [1, 1]],
+    [
+      'a code of the wrong type',
+      SEND_OTP,
+      { body: { message: 'sent', data: { otp: { code: 1 } } } },
+      null,
+      [1, 1],
+    ],
+  ];
+  for (const [what, path, spec, message, expected] of cases) {
+    const seen = (await w.snacks()).length;
+    const before = sent();
+    await fault({ path, ...spec });
+    await page.getByTestId('registration.submit').click();
+    if (message !== null) {
+      await waitFor(
+        async () => (await w.snacks()).slice(seen).includes(message),
+        `${what}: ${message}`,
+      );
+    }
+    await waitFor(
+      () => sent()[1] - before[1] === expected[1] && sent()[0] - before[0] === expected[0],
+      `${what}: requests`,
+    );
+    await settled(page, 'registration.submit', 'registration.busy');
+    await page.waitForTimeout(300);
+    expect(
+      sent().map((n, i) => n - before[i]),
+      `${what}: requests`,
+    ).toEqual(expected);
+    expect(await page.getByTestId('confirmOTP').count(), `${what}: no code screen`).toBe(0);
+    await formKept(page, what);
+  }
+
+  // A slow check: a second press while it runs sends nothing more; the time-out ends it.
+  {
+    const seen = (await w.snacks()).length;
+    const before = sent();
+    await fault({ path: CHECK, delayMs: SLOW_MS });
+    await page.getByTestId('registration.submit').click();
+    await waitFor(() => sent()[0] > before[0], 'the check sent');
+    await page.getByTestId('registration.submit').click();
+    await page.waitForTimeout(300);
+    await page.clock.fastForward(SLOW_MS);
+    await waitFor(async () => (await w.snacks()).length > seen, 'the time-out message');
+    await page.waitForTimeout(500);
+    expect(
+      sent().map((n, i) => n - before[i]),
+      'slow check: requests',
+    ).toEqual([1, 0]);
+    expect(await page.getByTestId('confirmOTP').count(), 'slow check: no code screen').toBe(0);
+    await formKept(page, 'slow check');
+  }
+
+  // Then the road goes on: code screen, create-password, where the registration itself fails.
+  await page.getByTestId('registration.submit').click();
+  await page.getByTestId('confirmOTP').waitFor({ timeout: 15_000 });
+  await page.getByTestId('confirmOTP.submit').click();
+  await page.getByTestId('createPassword').waitFor({ timeout: 15_000 });
+  await page.getByTestId('createPassword.password').fill('karim1');
+  await page.getByTestId('createPassword.password_confirmation').fill('karim1');
+  const registerCases = [
+    ['503', { status: 503 }, UNEXPECTED],
+    [
+      'a refusal',
+      { status: 422, body: { message: 'The phone has already been taken.' } },
+      'The phone has already been taken.',
+    ],
+    ['no answer within the time-out', { delayMs: SLOW_MS }, UNKNOWN],
+  ];
+  for (const [what, spec, message] of registerCases) {
+    const seen = (await w.snacks()).length;
+    const before = w.count('POST', REGISTER);
+    await fault({ path: REGISTER, ...spec });
+    await page.getByTestId('createPassword.submit').click();
+    if (spec.delayMs) {
+      await page.getByTestId('createPassword.busy').waitFor();
+      await page.clock.fastForward(SLOW_MS);
+    }
+    expect(await nextSnack(w, seen), what).toBe(message);
+    await settled(page, 'createPassword.submit', 'createPassword.busy');
+    await page.waitForTimeout(300);
+    expect(w.count('POST', REGISTER) - before, `${what}: one request`).toBe(1);
+    expect(await page.getByTestId('review').count(), `${what}: not in review`).toBe(0);
+    expect(await page.getByTestId('createPassword.password').inputValue()).toBe('karim1');
+  }
+  const before = w.count('POST', REGISTER);
+  await page.getByTestId('createPassword.submit').click();
+  await page.getByTestId('review').waitFor({ timeout: 15_000 });
+  expect(w.count('POST', REGISTER) - before).toBe(1);
 });

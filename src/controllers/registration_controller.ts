@@ -82,6 +82,7 @@ export function useRegistrationActions(s: S): RegistrationActions {
   const { sendOTP, busy } = useSendOTP();
   const { updateProfile } = useUpdateProfile();
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const registering = useRef(false);
 
   useEffect(
     () => () => {
@@ -101,22 +102,30 @@ export function useRegistrationActions(s: S): RegistrationActions {
         GlobalFunction.showCustomSnackbar(false, RegistrationMessages.imageRequired);
         return;
       }
-      const fields = registrationFieldMap(values, photo);
-      const check = await checkPhoneAndEmail(values.email, values.phone);
-      if (!check.status) {
-        GlobalFunction.showCustomSnackbar(false, check.message || s.somethingWentWrong);
-        return;
+      // The check runs with the button still shown: a second press while a registration is under
+      // way must not send a second check and code request (and open a second code screen).
+      if (registering.current) return;
+      registering.current = true;
+      try {
+        const fields = registrationFieldMap(values, photo);
+        const check = await checkPhoneAndEmail(values.email, values.phone);
+        if (!check.status) {
+          GlobalFunction.showCustomSnackbar(false, check.message || s.somethingWentWrong);
+          return;
+        }
+        const otp = await sendOTP(values.phone, false);
+        if (otp === null) return;
+        pushNamed('/confirm-otp', {
+          args: new ConfirmOTPScreenArguments({
+            phone: values.phone,
+            isForgotPassword: false,
+            registrationData: fields,
+            otp,
+          }),
+        });
+      } finally {
+        registering.current = false;
       }
-      const otp = await sendOTP(values.phone, false);
-      if (otp === null) return;
-      pushNamed('/confirm-otp', {
-        args: new ConfirmOTPScreenArguments({
-          phone: values.phone,
-          isForgotPassword: false,
-          registrationData: fields,
-          otp,
-        }),
-      });
     },
     [checkPhoneAndEmail, sendOTP, s],
   );
