@@ -1,5 +1,11 @@
+import { InertWhenCovered } from '@/components/inert_when_covered';
+
 import { LoginLayout } from './layouts/login_layout';
 
 export function LoginView() {
-  return <LoginLayout />;
+  return (
+    <InertWhenCovered>
+      <LoginLayout />
+    </InertWhenCovered>
+  );
 }
