@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
+import { useS } from '@/generated/l10n_react';
 import { h, r, sp, w } from '@/utils/scale';
 
 /** Where the field sits in the window. */
@@ -40,6 +41,7 @@ export function DropDownList({
 }: DropDownListProps) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
+  const s = useS();
   if (!visible) return null;
   const itemHeight = h(46);
   const listHeight = choices.length * itemHeight + h(12);
@@ -67,7 +69,7 @@ export function DropDownList({
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={s.close}
       />
       <View
         style={[

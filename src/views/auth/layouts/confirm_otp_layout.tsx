@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { touchTarget } from '@/components/touch_target';
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
@@ -55,9 +56,9 @@ export function ConfirmOTPLayout({ route }: ScreenProps<'/confirm-otp'>) {
       <View style={[styles.appBar, { height: h(56), paddingHorizontal: w(16) }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
+          accessibilityLabel={s.goBack}
           onPress={pop}
+          style={touchTarget.icon24}
           testID="confirmOTP.back"
         >
           <BackArrow width={r(24)} height={r(24)} color={primary} />
@@ -84,8 +85,8 @@ export function ConfirmOTPLayout({ route }: ScreenProps<'/confirm-otp'>) {
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Edit"
-            hitSlop={12}
+            accessibilityLabel={s.edit}
+            hitSlop={13}
             onPress={pop}
             style={{ marginLeft: w(8) }}
             testID="confirmOTP.edit"

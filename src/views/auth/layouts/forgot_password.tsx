@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { touchTarget } from '@/components/touch_target';
 import { AppTextField } from '@/components/app_text_field';
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppFont, AppTextStyle } from '@/config/app_text';
@@ -41,9 +42,9 @@ export function ForgotPassword() {
       <View style={[styles.appBar, { height: h(56), paddingHorizontal: w(16) }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
+          accessibilityLabel={s.goBack}
           onPress={pop}
+          style={touchTarget.icon24}
           testID="forgotPassword.back"
         >
           {Assets.svgs.backArrow.svg({ width: r(24), height: r(24), color: primary })}
