@@ -162,7 +162,7 @@ async function homeError(page) {
 
 test(
   'faults: the dashboard shows the error with Retry for each bad answer, one request each',
-  async ({ page, context, app, fault }) => {
+  async ({ page, context, app, api, fault }) => {
     const w = await watch(page, context);
     // The page's timers run on a clock the test can move on: the time-out needs no real wait.
     await page.clock.install();
@@ -202,6 +202,18 @@ test(
       if (message !== null) expect(await nextSnack(w, seen), what).toBe(message);
       await page.waitForTimeout(200);
       expect(w.count('GET', ORDERS) - before, `${what}: one request`).toBe(1);
+    }
+    // The connection closed with no answer. Chromium tries again by itself on a reset
+    // connection, so every attempt is cut; what is left of the fault goes afterwards.
+    {
+      const seen = (await w.snacks()).length;
+      const before = w.count('GET', ORDERS);
+      await fault({ path: ORDERS, drop: true, count: 10 });
+      await page.getByTestId('home.retry').click();
+      expect(await nextSnack(w, seen), 'dropped').toBe(UNKNOWN);
+      expect(await homeError(page)).toContain('Error: No connection to the server');
+      await resetFaults(api);
+      expect(w.count('GET', ORDERS) - before, 'dropped: one request').toBe(1);
     }
     // Retry reaches the server again, once, and the list is back.
     let before = w.count('GET', ORDERS);
