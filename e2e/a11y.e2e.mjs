@@ -22,8 +22,7 @@ async function findings(page) {
   const out = [];
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    const nodes =
-      v.id === 'color-contrast' ? v.nodes.filter((n) => !isDesignColour(n)) : v.nodes;
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !isDesignColour(n)) : v.nodes;
     for (const n of nodes) {
       out.push(`${v.id} (${v.impact}): ${n.target.join(' ')} ${n.html.slice(0, 160)}`);
     }
@@ -58,21 +57,146 @@ export const a11yScreens = {
     await signIn(page, app);
     await page.waitForTimeout(600);
   },
+  orderDetails: async (page, app) => {
+    await signIn(page, app);
+    await page.getByTestId('orderCard.0').click();
+    await page.getByTestId('orderDetails.slideTrack').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1200);
+  },
+  history: async (page, app) => {
+    await openDrawer(page, app);
+    await page.getByTestId('drawer.orderHistory').click();
+    await page.getByTestId('orderHistoryCard.0').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+  },
+  notifications: async (page, app) => {
+    await signIn(page, app);
+    await page.getByTestId('home.notification').click();
+    await page.getByTestId('notification.card.0').waitFor({ timeout: 15_000 });
+    await page.getByTestId('notification.card.0').click();
+    await page.waitForTimeout(600);
+  },
+  drawer: async (page, app) => {
+    await openDrawer(page, app);
+    await page.waitForTimeout(1200);
+  },
+  registration: async (page, app) => {
+    await page.goto(app);
+    await page.getByTestId('login.register').click({ timeout: 15_000 });
+    await page.getByTestId('registration').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(600);
+  },
+  terms: async (page, app) => {
+    await openDrawer(page, app);
+    await page.getByTestId('drawer.terms').click();
+    await page.getByTestId('termsAndConditions.panel').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(600);
+  },
+  privacy: async (page, app) => {
+    await openDrawer(page, app);
+    await page.getByTestId('drawer.privacy').click();
+    await page.getByTestId('privacyPolicy.panel').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(600);
+  },
 };
 
+async function openDrawer(page, app) {
+  await signIn(page, app);
+  await page.getByTestId('home.menu').click();
+  await page.getByTestId('drawer.logout').waitFor({ timeout: 15_000 });
+}
+
 for (const [theme, settings] of Object.entries(themes)) {
-  test(`accessibility: no serious finding on the screens in the ${theme} theme`, async ({
-    page,
-    context,
-    app,
-  }) => {
-    await withSettings(context, settings);
+  test(
+    `accessibility: no serious finding on the screens in the ${theme} theme`,
+    async ({ page, context, app }) => {
+      await withSettings(context, settings);
+      const all = [];
+      for (const [name, open] of Object.entries(a11yScreens)) {
+        await open(page, app);
+        for (const f of await findings(page)) all.push(`${name}: ${f}`);
+        // The next screen starts signed out, in the same theme.
+        await page.evaluate(() => {
+          for (const k of Object.keys(localStorage)) {
+            if (k !== 'tarvo.appSettings') localStorage.removeItem(k);
+          }
+          sessionStorage.clear();
+        });
+      }
+      expect(all, all.join('\n')).toEqual([]);
+    },
+    { timeoutMs: 180_000 },
+  );
+}
+
+/**
+ * Large text: the phone's text size stands in as a CSS zoom on every outermost text and field, so
+ * the texts grow inside the real layout. Each control is then scrolled to and must be the element
+ * under its own centre: not clipped away, not covered, not out of reach.
+ */
+async function unreachableControls(page, skip) {
+  return page.evaluate(async (skip) => {
+    const out = [];
+    const controls = document.querySelectorAll(
+      'button, a, input, textarea, [role="button"], [role="link"], [role="tab"], [role="switch"]',
+    );
+    for (const el of controls) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      if (skip && (skip.startsWith('!') ? !el.closest(skip.slice(1)) : el.closest(skip))) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      await new Promise((r) => requestAnimationFrame(() => r()));
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(el === hit || el.contains(hit))) {
+        out.push(
+          `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.slice(0, 30)}`,
+        );
+      }
+    }
+    return out;
+  }, skip);
+}
+
+/**
+ * The screens, and what each leaves out: the closed drawer is reached by opening it, and the open
+ * drawer covers the dashboard (`!`: everything outside it).
+ */
+const largeTextScreens = {
+  login: null,
+  dashboard: '[data-testid="home.drawer"]',
+  drawer: '![data-testid="home.drawer"]',
+  orderDetails: null,
+  history: null,
+};
+
+test(
+  'accessibility: at twice the text size every control of the main screens can be reached',
+  async ({ page, app }) => {
+    await page.addInitScript(() => {
+      const css = '[dir="auto"]:not([dir="auto"] [dir="auto"]), input, textarea { zoom: 2; }';
+      const add = () => {
+        const tag = document.createElement('style');
+        tag.textContent = css;
+        document.head.appendChild(tag);
+      };
+      if (document.head) add();
+      else document.addEventListener('DOMContentLoaded', add);
+    });
     const all = [];
-    for (const [name, open] of Object.entries(a11yScreens)) {
-      await open(page, app);
-      for (const f of await findings(page)) all.push(`${name}: ${f}`);
-      await page.evaluate(() => sessionStorage.clear());
+    for (const [name, skip] of Object.entries(largeTextScreens)) {
+      await a11yScreens[name](page, app);
+      for (const c of await unreachableControls(page, skip)) all.push(`${name}: ${c}`);
+      await page.evaluate(() => {
+        for (const k of Object.keys(localStorage)) localStorage.removeItem(k);
+        sessionStorage.clear();
+      });
     }
     expect(all, all.join('\n')).toEqual([]);
-  }, { timeoutMs: 180_000 });
-}
+  },
+  { timeoutMs: 180_000 },
+);
