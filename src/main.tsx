@@ -20,6 +20,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LogoFlight } from '@/components/logo_flight';
 import { paperSettings } from '@/components/paper_icon';
 import { SnackbarHost } from '@/components/snackbar_host';
 import { AppColor } from '@/config/app_color';
@@ -115,14 +116,16 @@ export function MyApp() {
       <PaperProvider settings={paperSettings} theme={theme}>
         <View style={[styles.frame, { backgroundColor: theme.dark ? '#000' : '#E9E9EE' }]}>
           <View style={[styles.app, { backgroundColor: theme.app.background }]}>
-            <NavigationContainer
-              ref={rootNavigator}
-              theme={theme.navigation}
-              onReady={onReady}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <AppNavigator />
-            </NavigationContainer>
+            <LogoFlight>
+              <NavigationContainer
+                ref={rootNavigator}
+                theme={theme.navigation}
+                onReady={onReady}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            </LogoFlight>
             <SnackbarHost />
             <ThemeTransition theme={theme} />
           </View>

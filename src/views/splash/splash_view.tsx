@@ -10,6 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { LogoAnchor } from '@/components/logo_flight';
 import { AppColor } from '@/config/app_color';
 import { useSplashStartup } from '@/controllers/startup_controller';
 import { Assets } from '@/gen/assets.gen';
@@ -42,12 +43,14 @@ export function SplashLayout() {
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="splash">
       <View style={[styles.center, { width: w(200), height: w(200) }]}>
-        {logo.image({
-          width: w(200),
-          height: w(200),
-          contentFit: 'contain',
-          testID: 'splash.logo',
-        })}
+        <LogoAnchor name="splash.logo" asset={logo}>
+          {logo.image({
+            width: w(200),
+            height: w(200),
+            contentFit: 'contain',
+            testID: 'splash.logo',
+          })}
+        </LogoAnchor>
         <Animated.View
           testID="splash.cover"
           style={[

@@ -14,6 +14,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextField } from '@/components/app_text_field';
+import { LogoAnchor } from '@/components/logo_flight';
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
 import { demoPassword, demoPhone } from '@/config/app_constants';
@@ -47,18 +48,16 @@ export function validateLoginPassword(value: string): true | string {
   return true;
 }
 
-/**
- * The logo block. The logo does not fly into the dashboard header: shared-element transitions
- * exist only for the native stack, and the app's routes use the JS stack for their fade and
- * transparent cards; the logo fades with the route instead.
- */
+/** The logo block; the root's logo flight moves it in from the splash and on into the header. */
 function LogoSection() {
   const isDark = useIsDark();
   const s = useS();
   const logo = isDark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;
   return (
     <View style={styles.logo} testID="login.logo">
-      {logo.image({ width: w(200), height: w(70), contentFit: 'contain', label: s.appLogo })}
+      <LogoAnchor name="login.logo" asset={logo}>
+        {logo.image({ width: w(200), height: w(70), contentFit: 'contain', label: s.appLogo })}
+      </LogoAnchor>
     </View>
   );
 }

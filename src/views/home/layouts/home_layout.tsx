@@ -10,6 +10,7 @@ import ReanimatedDrawerLayout, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { LogoAnchor } from '@/components/logo_flight';
 import { OfflineBanner } from '@/components/offline_banner';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
@@ -67,7 +68,9 @@ export function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
           <Menu width={icon} height={icon} color={fg} />
         </Pressable>
         <View style={[styles.logo, { height: h(40) }]} testID="home.logo">
-          {logo.image({ height: h(40), label: s.appLogo })}
+          <LogoAnchor name="home.logo" asset={logo}>
+            {logo.image({ height: h(40), label: s.appLogo })}
+          </LogoAnchor>
         </View>
         <Pressable
           accessibilityRole="button"
