@@ -66,6 +66,15 @@ async function nextSnack(w, seen, timeoutMs = 15_000) {
   return list[list.length - 1];
 }
 
+/** Settles when the next request to `path` has its answer or has failed. */
+function outcome(page, path) {
+  const ours = (req) => new URL(req.url()).pathname === path;
+  return Promise.race([
+    page.waitForResponse((res) => ours(res.request()), { timeout: 30_000 }),
+    page.waitForEvent('requestfailed', { predicate: ours, timeout: 30_000 }),
+  ]);
+}
+
 async function resetFaults(api) {
   await fetch(`${api}/__test/reset`, {
     method: 'POST',
@@ -123,7 +132,11 @@ test(
       const before = w.count('POST', LOGIN);
       const seen = (await w.snacks()).length;
       await fault({ path: LOGIN, ...spec });
+      const done = outcome(page, LOGIN);
       await page.getByTestId('login.submit').click();
+      await done;
+      // A status-200 answer that cannot be read reaches no message of the client's: the button
+      // comes back and the rider can try again.
       if (message !== null) expect(await nextSnack(w, seen), what).toBe(message);
       await settled(page, 'login.submit', 'login.busy');
       await page.waitForTimeout(300);
@@ -553,7 +566,9 @@ test('faults: registration stays with every value through bad answers and sends 
     const seen = (await w.snacks()).length;
     const before = sent();
     await fault({ path, ...spec });
+    const done = outcome(page, path);
     await page.getByTestId('registration.submit').click();
+    await done;
     if (message !== null) {
       await waitFor(
         async () => (await w.snacks()).slice(seen).includes(message),
@@ -614,11 +629,13 @@ test('faults: registration stays with every value through bad answers and sends 
     const seen = (await w.snacks()).length;
     const before = w.count('POST', REGISTER);
     await fault({ path: REGISTER, ...spec });
+    const done = outcome(page, REGISTER);
     await page.getByTestId('createPassword.submit').click();
     if (spec.delayMs) {
       await page.getByTestId('createPassword.busy').waitFor();
       await page.clock.fastForward(SLOW_MS);
     }
+    await done;
     expect(await nextSnack(w, seen), what).toBe(message);
     await settled(page, 'createPassword.submit', 'createPassword.busy');
     await page.waitForTimeout(300);
