@@ -1,6 +1,6 @@
 // The registration and profile form: the rider's fields in one card, the photo in a second card
 // with a decorative lip under it, and the action in a bottom bar.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import {
