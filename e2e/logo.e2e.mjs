@@ -96,8 +96,8 @@ test('logo: after sign-in the logo flies from the login screen into the dashboar
   expect(samples.at(-1).own[1], "the header's logo shows at the end").toBe(1);
   // The copy shrinks from the login logo's width towards the header's.
   const widths = samples.filter((s) => s.copy).map((s) => s.copy.w);
-  expect(Math.max(...widths) <= from.w + 1, 'no wider than the login logo').toBe(true);
-  expect(Math.min(...widths) >= to.w - 1, 'no narrower than the header logo').toBe(true);
+  expect(Math.max(...widths), 'no wider than the login logo').toBeLessThanOrEqual(from.w + 1);
+  expect(-Math.min(...widths), 'no narrower than the header logo').toBeLessThanOrEqual(1 - to.w);
 });
 
 test('logo: on a fresh start the splash logo flies into the login screen as it slides up', async ({

@@ -182,7 +182,8 @@ function FlyingLogo({ flight, onDone }: { flight: Flight; onDone: (id: number) =
   const dx = from.x + from.width / 2 - (to.x + to.width / 2);
   const dy = from.y + from.height / 2 - (to.y + to.height / 2);
   const style = useAnimatedStyle(() => {
-    const p = progress.value;
+    // Clamped: the first frames after a long task can report a time before the start.
+    const p = Math.min(1, Math.max(0, progress.value));
     return {
       transform: [
         { translateX: dx * (1 - p) },
