@@ -115,12 +115,12 @@ test(
     const cases = [
       ['503', { status: 503 }, UNEXPECTED],
       ['502', { status: 502 }, UNEXPECTED],
-      ['an HTML page with status 200', { body: HTML }, null],
-      ['truncated JSON', { malformed: true }, null],
+      ['an HTML page with status 200', { body: HTML }, UNEXPECTED],
+      ['truncated JSON', { malformed: true }, UNEXPECTED],
       [
         'a token of the wrong type',
         { body: { message: 'ok', data: { access: { token: 42 } } } },
-        null,
+        UNEXPECTED,
       ],
       [
         'a 422 refusal',
@@ -135,7 +135,7 @@ test(
       const done = outcome(page, LOGIN);
       await page.getByTestId('login.submit').click();
       await done;
-      // A status-200 answer that cannot be read reaches no message of the client's: the button
+      // A status-200 answer that cannot be read is reported like a failed request: the button
       // comes back and the rider can try again.
       if (message !== null) expect(await nextSnack(w, seen), what).toBe(message);
       await settled(page, 'login.submit', 'login.busy');
@@ -356,12 +356,12 @@ test(
     const statusCases = [
       ['503', { status: 503 }, UNEXPECTED],
       ['502', { status: 502 }, UNEXPECTED],
-      ['an HTML page with status 200', { body: HTML }, null],
-      ['truncated JSON', { malformed: true }, null],
+      ['an HTML page with status 200', { body: HTML }, UNEXPECTED],
+      ['truncated JSON', { malformed: true }, UNEXPECTED],
       [
         'a status of the wrong type',
         { body: { data: { order: { id: 2, order_status: 7 } } } },
-        null,
+        UNEXPECTED,
       ],
       ['no answer within the time-out', { delayMs: SLOW_MS }, UNKNOWN],
     ];
@@ -552,13 +552,13 @@ test('faults: registration stays with every value through bad answers and sends 
     ],
     ['the code request answered 503', SEND_OTP, { status: 503 }, UNEXPECTED, [1, 1]],
     ['the code request answered 502', SEND_OTP, { status: 502 }, UNEXPECTED, [1, 1]],
-    ['the code request answered with HTML', SEND_OTP, { body: HTML }, null, [1, 1]],
-    ['the code request answered truncated JSON', SEND_OTP, { malformed: true }, null, [1, 1]],
+    ['the code request answered with HTML', SEND_OTP, { body: HTML }, UNEXPECTED, [1, 1]],
+    ['the code request answered truncated JSON', SEND_OTP, { malformed: true }, UNEXPECTED, [1, 1]],
     [
       'a code of the wrong type',
       SEND_OTP,
       { body: { message: 'sent', data: { otp: { code: 1 } } } },
-      null,
+      UNEXPECTED,
       [1, 1],
     ],
   ];

@@ -285,12 +285,13 @@ describe('busy-flag operations', () => {
     ['no token', { data: { access: {} } }],
     ['a token that is not text', { data: { access: { token: 42 } } }],
     ['a body that is not JSON', 'not json'],
-  ])('a sign-in answered 200 with %s fails and stores nothing', async (_name, body) => {
+  ])('a sign-in answered 200 with %s fails, stores nothing and says so', async (_name, body) => {
     route('/api/rider/login', body === 'not json' ? malformed() : json(200, body));
     const { ops, unmount } = await mountOperations();
     await expect(run(() => ops().login.login('0171', 'pw'))).resolves.toBe(false);
     expect(store.authBox.has('token')).toBe(false);
     expect(ops().login.busy).toBe(false);
+    expect(snackbar()).toBe('unexpected error');
     await unmount();
   });
 

@@ -39,6 +39,7 @@ import { authBox, type BoxValue } from '@/utils/store';
 import { errorText } from './async_state';
 import { authKeys } from './query_keys';
 import { endSession } from './session';
+import { reportUnreadableAnswer } from './unreadable_answer';
 
 export type { ChangePasswordBody, CreatePasswordBody, PickedFile, ProfileBody, RegistrationBody };
 
@@ -47,7 +48,8 @@ export type { ChangePasswordBody, CreatePasswordBody, PickedFile, ProfileBody, R
 
 /**
  * Runs one request: `onAnswer` reads a status-200 answer; any other status, a failed request or an
- * unreadable answer gives `failure` (the HTTP client has shown its own message for a failed one).
+ * unreadable answer gives `failure` (the HTTP client has shown its own message for a failed one;
+ * an unreadable 200 answer is reported here).
  */
 async function answered<T>(
   request: () => Promise<HttpResult>,
@@ -57,7 +59,8 @@ async function answered<T>(
   try {
     const answer = await request();
     return answer.statusCode === 200 ? onAnswer(answer.data) : failure;
-  } catch {
+  } catch (e) {
+    reportUnreadableAnswer(e);
     return failure;
   }
 }

@@ -20,6 +20,7 @@ import { buttonText, slideButtonComplete, slideButtonLeftPosition } from './misc
 import { invalidateOrderDetails } from './order_details_controller';
 import { invalidateOrderList } from './order_controller';
 import { orderKeys } from './query_keys';
+import { reportUnreadableAnswer } from './unreadable_answer';
 
 // ---------------------------------------------------------------------------------------------
 // orderStatusUpdateProvider
@@ -225,8 +226,9 @@ export function useDeliveryWorkflow(
     let answer: order_details_model.OrderDetailsModel;
     try {
       answer = await updateOrderStatus(client, id);
-    } catch {
+    } catch (e) {
       // No answer (the client has said why) or an unreadable one: the rider can slide again.
+      reportUnreadableAnswer(e);
       stepRunning.current = false;
       if (alive.current) {
         setPosition(0);
