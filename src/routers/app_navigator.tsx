@@ -4,7 +4,10 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
+import type { ReactElement } from 'react';
 import { Easing } from 'react-native';
+
+import { InertWhenCovered } from '@/components/inert_when_covered';
 
 import type { RootStackParamList } from './navigation_types';
 import { routeNames } from './routes';
@@ -59,9 +62,18 @@ export const slideUpTransition: StackNavigationOptions = {
   transitionSpec: { open: slideUp, close: slideUp },
 };
 
+/** Every screen beneath the one on top takes no focus in a browser. */
+function coveredScreensInert({ children }: { children: ReactElement }) {
+  return <InertWhenCovered>{children}</InertWhenCovered>;
+}
+
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={fadeTransition}>
+    <Stack.Navigator
+      initialRouteName="/"
+      screenOptions={fadeTransition}
+      screenLayout={coveredScreensInert}
+    >
       {routeNames.map((name) => (
         <Stack.Screen
           key={name}

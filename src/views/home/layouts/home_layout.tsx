@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { LogoAnchor } from '@/components/logo_flight';
+import { Inert } from '@/components/inert_when_covered';
 import { OfflineBanner } from '@/components/offline_banner';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
@@ -218,7 +219,15 @@ export function HomeLayout() {
     return () => sub.remove();
   }, [drawerOpen, closeDrawer]);
 
-  const renderDrawer = useCallback(() => <AppDrawer closeDrawer={closeDrawer} />, [closeDrawer]);
+  // The closed drawer stays painted off screen: in a browser it must not take the focus.
+  const renderDrawer = useCallback(
+    () => (
+      <Inert inert={!drawerOpen}>
+        <AppDrawer closeDrawer={closeDrawer} />
+      </Inert>
+    ),
+    [closeDrawer, drawerOpen],
+  );
 
   return (
     <ReanimatedDrawerLayout
