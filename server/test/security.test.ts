@@ -181,10 +181,16 @@ describe('sign-in', () => {
     await timed('01712345678'); // warm-up
     const known: number[] = [];
     const unknown: number[] = [];
-    for (let i = 0; i < 20; i++) {
+    // scrypt alone varies by some 10 % from call to call here: 40 pairs (at least the 20 asked
+    // for) keep the medians steady.
+    for (let i = 0; i < 40; i++) {
       s.advance(2 * MINUTE); // stays under the failure limit
-      const k = await timed('01712345678');
-      const u = await timed('01598765432');
+      // Which one goes first alternates: the first request after the clock moves may pay for
+      // work of its own (expired rows), which must not count against one kind of phone.
+      const [k, u] =
+        i % 2 === 0
+          ? [await timed('01712345678'), await timed('01598765432')]
+          : [await timed('01598765432'), await timed('01712345678')].reverse();
       assert.deepEqual([k.status, k.message], [u.status, u.message]);
       known.push(k.ms);
       unknown.push(u.ms);
