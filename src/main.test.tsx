@@ -27,6 +27,7 @@ jest.mock('@/routers/screens', () => {
   const { routeNames } = jest.requireActual('@/routers/routes');
   return {
     routeScreens: Object.fromEntries(routeNames.map((n: string) => [n, Probe])),
+    preloadScreens: () => {},
   };
 });
 

@@ -35,6 +35,7 @@ import { generatedRoutes } from '@/routers/routes';
 import { GlobalFunction } from '@/utils/global_function';
 import { appSettings, BoxOpenError, discardStoredBox, openStore, useBoxValue } from '@/utils/store';
 import { WEB_MAX_WIDTH } from '@/utils/scale';
+import { prefetchSplashLogo } from '@/views/splash/splash_view';
 
 export const APP_TITLE = 'Tarvo Rider';
 
@@ -199,7 +200,7 @@ export function App() {
   });
 
   const open = useCallback(() => {
-    openStore().then(
+    openStore(() => prefetchSplashLogo(appSettings.get('isDarkTheme') === true)).then(
       () => setStartup({ state: 'ready' }),
       (e: unknown) =>
         setStartup({

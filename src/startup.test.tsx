@@ -9,6 +9,7 @@ jest.mock('@/routers/screens', () => {
     routeScreens: Object.fromEntries(
       routeNames.map((n: string) => [n, () => <Text testID="firstRoute">{n}</Text>]),
     ),
+    preloadScreens: () => {},
   };
 });
 

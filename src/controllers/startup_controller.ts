@@ -8,8 +8,7 @@ import { pushNamedAndClearStack } from '@/utils/context_less_navigate';
 import { GlobalFunction } from '@/utils/global_function';
 import { authBox } from '@/utils/store';
 
-import { checkUserStatus, readUserDetails } from './auth_controller';
-import { readMasterData } from './others_controller';
+import { withStartupLoads } from './startup_loader';
 
 export const SPLASH_ROUTING_DELAY_MS = 4000;
 
@@ -31,7 +30,7 @@ export function routeAfterSplash(client: QueryClient): void {
     if (nav.isReady()) nav.dispatch(StackActions.replace(route.name, route.arguments));
     return;
   }
-  void readUserDetails(client);
+  withStartupLoads((l) => void l.readUserDetails(client));
   pushNamedAndClearStack('/home');
 }
 
@@ -49,13 +48,15 @@ export function useSplashStartup(): void {
     const requestMaster = () => {
       if (masterRequested) return;
       masterRequested = true;
-      void readMasterData(client);
+      withStartupLoads((l) => void l.readMasterData(client));
     };
     requestAnimationFrame(requestMaster);
     const fallback = setTimeout(requestMaster, 100);
     queueMicrotask(() => {
       const phone = authBox.get('isInReview');
-      void checkUserStatus(client, typeof phone === 'string' ? phone : '');
+      withStartupLoads(
+        (l) => void l.checkUserStatus(client, typeof phone === 'string' ? phone : ''),
+      );
     });
     const timer = setTimeout(() => routeAfterSplash(client), SPLASH_ROUTING_DELAY_MS);
     return () => {

@@ -4,14 +4,14 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Easing } from 'react-native';
 
 import { InertWhenCovered } from '@/components/inert_when_covered';
 
 import type { RootStackParamList } from './navigation_types';
 import { routeNames } from './routes';
-import { routeScreens } from './screens';
+import { preloadScreens, routeScreens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -67,7 +67,15 @@ function coveredScreensInert({ children }: { children: ReactElement }) {
   return <InertWhenCovered>{children}</InertWhenCovered>;
 }
 
+/** How long after the navigator appears the other screens are asked for: the splash is painted by
+ * then and shows for seconds more. */
+const PRELOAD_AFTER_MS = 1000;
+
 export function AppNavigator() {
+  useEffect(() => {
+    const timer = setTimeout(preloadScreens, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName="/"

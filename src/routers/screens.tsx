@@ -1,4 +1,5 @@
-// The screen of each named route.
+// The screen of each named route. Phones load the whole app at once (a browser loads screens by
+// area: screens.web.tsx).
 import type { ComponentType } from 'react';
 
 import { ChangePasswordScreen } from '@/views/auth/layouts/change_password';
@@ -34,3 +35,6 @@ export const routeScreens: Record<RouteName, ComponentType<any>> = {
   '/terms-and-condition': TermsAndConditionsView,
   '/notification': NotificationScreen,
 };
+
+/** Nothing to ask for: every screen is in the bundle. */
+export function preloadScreens(): void {}

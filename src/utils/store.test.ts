@@ -139,3 +139,65 @@ describe('browser storage', () => {
     expect(JSON.parse(storage.getItem('tarvo.appSettings')!)).toEqual({ appLocal: 'bn' });
   });
 });
+
+describe('openStore', () => {
+  const backends: Record<string, BoxBackend> = {};
+  let openStore: typeof import('./store').openStore;
+  let store: typeof import('./store');
+  beforeEach(() => {
+    jest.resetModules();
+    jest.doMock('./store_backend_loader', () => ({
+      loadStoreBackend: async () => ({ createBackend: async (name: string) => backends[name] }),
+    }));
+    store = jest.requireActual('./store');
+    openStore = store.openStore;
+  });
+  afterEach(() => jest.dontMock('./store_backend_loader'));
+
+  const failing = (message: string): BoxBackend => ({
+    load: () => Promise.reject(new Error(message)),
+    save: async () => {},
+  });
+  /** A sign-in box that opens only when `release` is called. */
+  const slow = () => {
+    let release = () => {};
+    const backend: BoxBackend = {
+      load: () => new Promise((r) => (release = () => r({ token: 't' }))),
+      save: async () => {},
+    };
+    return { backend, release: () => release() };
+  };
+
+  it('reads the settings without waiting for the sign-in box, and opens both', async () => {
+    const auth = slow();
+    backends.authBox = auth.backend;
+    backends.appSettings = new RecordingBackend({ isDarkTheme: true });
+    let darkSeen: unknown;
+    const opened = openStore(() => (darkSeen = store.appSettings.get('isDarkTheme')));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(darkSeen).toBe(true);
+    auth.release();
+    await opened;
+    expect(store.authBox.get('token')).toBe('t');
+  });
+
+  it.each([
+    ['the sign-in box', failing('sealed'), new RecordingBackend(), 'authBox'],
+    ['the settings', new RecordingBackend(), failing('damaged'), 'appSettings'],
+    ['both (the sign-in box is named)', failing('sealed'), failing('damaged'), 'authBox'],
+  ])('names the box that cannot be opened: %s', async (_, auth, settings, name) => {
+    backends.authBox = auth;
+    backends.appSettings = settings;
+    await expect(openStore()).rejects.toMatchObject({ name: 'BoxOpenError', boxName: name });
+  });
+
+  it('does not take a failing settings hint for storage that cannot be opened', async () => {
+    backends.authBox = new RecordingBackend();
+    backends.appSettings = new RecordingBackend();
+    await expect(
+      openStore(() => {
+        throw new Error('no image');
+      }),
+    ).resolves.toBeUndefined();
+  });
+});

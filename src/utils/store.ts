@@ -4,6 +4,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { BoxBackend, BoxSnapshot, BoxValue } from './box_types';
+import { loadStoreBackend } from './store_backend_loader';
 
 export type { BoxBackend, BoxSnapshot, BoxValue } from './box_types';
 
@@ -125,22 +126,26 @@ export class BoxOpenError extends Error {
 }
 
 /**
- * Opens both boxes with the device's storage; awaited at start-up before the first screen.
- * A box that cannot be opened rejects with a BoxOpenError, and nothing stored is deleted.
+ * Opens both boxes with the device's storage, side by side; awaited at start-up before the first
+ * screen. `onSettingsOpen` runs as soon as the settings can be read (the theme is known before the
+ * sealed box is). A box that cannot be opened rejects with a BoxOpenError (the sign-in box first
+ * when both fail), and nothing stored is deleted.
  */
-export async function openStore(): Promise<void> {
-  // Loaded lazily so that tests can use the in-memory boxes without the platform's storage.
-  const { createBackend } = await import('./store_backend');
-  for (const [box, encrypted] of [
-    [authBox, true],
-    [appSettings, false],
-  ] as const) {
-    try {
-      await box.open(await createBackend(box.name, encrypted));
-    } catch (e) {
-      throw new BoxOpenError(box.name, e);
-    }
-  }
+export async function openStore(onSettingsOpen?: () => void): Promise<void> {
+  const { createBackend } = await loadStoreBackend();
+  const opening = (box: Box, encrypted: boolean) =>
+    createBackend(box.name, encrypted).then((backend) => box.open(backend));
+  const [auth, settings] = await Promise.allSettled([
+    opening(authBox, true),
+    opening(appSettings, false).then(() => {
+      // A failing hint must not read as storage that cannot be opened.
+      try {
+        onSettingsOpen?.();
+      } catch {}
+    }),
+  ]);
+  if (auth.status === 'rejected') throw new BoxOpenError(authBox.name, auth.reason);
+  if (settings.status === 'rejected') throw new BoxOpenError(appSettings.name, settings.reason);
 }
 
 /**
@@ -148,6 +153,6 @@ export async function openStore(): Promise<void> {
  * could not be read. Only ever called on the rider's request.
  */
 export async function discardStoredBox(boxName: string): Promise<void> {
-  const { discardBackend } = await import('./store_backend');
+  const { discardBackend } = await loadStoreBackend();
   await discardBackend(boxName);
 }

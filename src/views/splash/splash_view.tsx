@@ -1,7 +1,9 @@
 // The first route of every start: the logo for four seconds while the start-up controller loads
 // master data and the account gate and then routes by the stored values.
+import { Asset } from 'expo-asset';
+import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -20,6 +22,16 @@ import { w } from '@/utils/scale';
 
 export const LOGO_REVEAL_DELAY_MS = 2000;
 export const LOGO_REVEAL_MS = 500;
+
+/**
+ * Starts fetching the logo of the stored theme while the rest of start-up runs, so a browser draws
+ * it with the splash's first frame (phones read it from the app's bundle).
+ */
+export function prefetchSplashLogo(isDark: boolean): void {
+  if (Platform.OS !== 'web') return;
+  const logo = isDark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;
+  void Image.prefetch(Asset.fromModule(logo.source).uri);
+}
 
 export function SplashLayout() {
   const isDark = useIsDark();

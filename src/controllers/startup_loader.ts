@@ -1,0 +1,10 @@
+// The splash's requests, ready at once (phones load the whole app at once; a browser fetches
+// them after the first paint: startup_loader.web.ts).
+import * as loads from './startup_loads';
+
+export type StartupLoads = typeof loads;
+
+/** Runs `task` with the splash's requests. */
+export function withStartupLoads(task: (l: StartupLoads) => void): void {
+  task(loads);
+}
