@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import * as order_model from './order_model';
+import { type Checked, MISFIT, parseWith } from './parse';
 
 const { Order, Shop, User, Address, OrderModelError, formatAmount, doubleToString } = order_model;
 
@@ -226,6 +227,109 @@ describe('random JSON', () => {
       { numRuns: 500 },
     );
   });
+});
+
+describe('the plain check of each record against its zod schema', () => {
+  const json = fc.jsonValue({ maxDepth: 2 });
+  // Numbers at the edges of what `z.int()` and `z.number()` take.
+  const number = fc.oneof(
+    fc.integer(),
+    fc.double(),
+    fc.constantFrom(-0, 0.5, 2 ** 53, -(2 ** 53), Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER),
+    fc.constantFrom(1e308, NaN, Infinity, -Infinity),
+  );
+  const text = fc.string();
+  /**
+   * An object with each key missing, null, of its own type or of any other, and an extra key. Most
+   * values are of their own type, so that one wrong value is often the only one.
+   */
+  const body = (fields: Record<string, fc.Arbitrary<unknown>>) =>
+    fc.record(
+      {
+        ...Object.fromEntries(
+          Object.entries(fields).map(([key, own]) => [
+            key,
+            fc.oneof(
+              { arbitrary: own, weight: 12 },
+              fc.constantFrom(null, undefined),
+              number,
+              text,
+              fc.boolean(),
+              json,
+            ),
+          ]),
+        ),
+        extra: json,
+      },
+      { requiredKeys: [] },
+    );
+  const address = body({
+    id: number,
+    name: text,
+    phone: text,
+    area: text,
+    flat_no: text,
+    address_type: text,
+    address_line: text,
+    address_line2: text,
+    post_code: text,
+    is_default: fc.boolean(),
+  });
+  const user = body({ name: text, phone: text, address });
+  const shop = body({ name: text, phone: text, address: text, latitude: text, longitude: text });
+  const order = body({
+    id: number,
+    order_code: text,
+    amount: number,
+    order_status: text,
+    payment_status: text,
+    payment_method: text,
+    user,
+    shop,
+  });
+  const records = {
+    Order: { body: order, fromMap: Order.fromMap },
+    User: { body: user, fromMap: User.fromMap },
+    Shop: { body: shop, fromMap: Shop.fromMap },
+    Address: { body: address, fromMap: Address.fromMap },
+  };
+
+  const deepFreeze = <T>(value: T): T => {
+    if (typeof value === 'object' && value !== null) {
+      for (const v of Object.values(value)) deepFreeze(v);
+      Object.freeze(value);
+    }
+    return value;
+  };
+
+  /** The record read, or the class and message of the error. */
+  const outcome = (read: () => unknown) => {
+    try {
+      const record = read();
+      return { record, frozen: Object.isFrozen(record) };
+    } catch (e) {
+      return { error: (e as Error).constructor, message: (e as Error).message };
+    }
+  };
+
+  it.each(Object.keys(records) as (keyof typeof records)[])(
+    '%s: the same record or the same error over random JSON, and the input left alone',
+    (name) => {
+      const { check, schema }: Checked<unknown> = order_model.checkedRecords[name];
+      const { body: own, fromMap } = records[name];
+      fc.assert(
+        fc.property(fc.oneof(own, json), (generated) => {
+          // Frozen, so that a reader writing into the body would throw.
+          const input = deepFreeze(structuredClone(generated));
+          const fromSchema = outcome(() => parseWith(schema, name, input, OrderModelError));
+          // The plain check takes exactly what the schema takes: no good body pays for the schema.
+          expect(check(input) !== MISFIT).toBe(!('error' in fromSchema));
+          expect(outcome(() => fromMap(input))).toStrictEqual(fromSchema);
+        }),
+        { numRuns: 1000 },
+      );
+    },
+  );
 });
 
 describe('amounts as the dashboard writes them', () => {

@@ -5,9 +5,17 @@
 //
 // Every field is optional: a missing key or a JSON null gives an absent field. A value of another
 // JSON type fails the whole record with an `OrderModelError`; no partial record is ever returned.
-import * as z from 'zod';
-
-import { absent, type Issues, ModelError, parseWith } from './parse';
+import {
+  type Checked,
+  checkedBool,
+  checkedInt,
+  checkedNumber,
+  checkedText,
+  type Issues,
+  ModelError,
+  optionalFields,
+  readWith,
+} from './parse';
 
 /** A body that does not fit an order record. The message names the record and the JSON path. */
 export class OrderModelError extends ModelError {
@@ -17,11 +25,11 @@ export class OrderModelError extends ModelError {
   }
 }
 
-const parse = <T>(schema: z.ZodType<T>, record: string, json: unknown): T =>
-  parseWith(schema, record, json, OrderModelError);
-
-const text = z.string().nullish();
-const integer = z.int().nullish();
+// Order lists bring these records by the thousand, so each is a field table (`optionalFields`):
+// read by a plain check of each field, and by its zod schema where the check misfits, which gives
+// the error with the schema's message.
+const parse = <T>(record: Checked<T>, name: string, json: unknown): T =>
+  readWith(record, name, json, OrderModelError);
 
 /**
  * Writes a double the way the app shows and encodes it: the shortest decimal form that reads back
@@ -96,7 +104,7 @@ export class Address {
   }
 
   static fromMap(map: unknown): Address {
-    return parse(addressSchema, 'Address', map);
+    return parse(address, 'Address', map);
   }
 
   toMap(): AddressMap {
@@ -119,34 +127,18 @@ export class Address {
   }
 }
 
-const addressSchema: z.ZodType<Address> = z
-  .object({
-    id: integer,
-    name: text,
-    phone: text,
-    area: text,
-    flat_no: text,
-    address_type: text,
-    address_line: text,
-    address_line2: text,
-    post_code: text,
-    is_default: z.boolean().nullish(),
-  })
-  .transform(
-    (m) =>
-      new Address({
-        id: absent(m.id),
-        name: absent(m.name),
-        phone: absent(m.phone),
-        area: absent(m.area),
-        flatNo: absent(m.flat_no),
-        addressType: absent(m.address_type),
-        addressLine: absent(m.address_line),
-        addressLine2: absent(m.address_line2),
-        postCode: absent(m.post_code),
-        isDefault: absent(m.is_default),
-      }),
-  );
+const address = optionalFields(Address, {
+  id: ['id', checkedInt],
+  name: ['name', checkedText],
+  phone: ['phone', checkedText],
+  area: ['area', checkedText],
+  flatNo: ['flat_no', checkedText],
+  addressType: ['address_type', checkedText],
+  addressLine: ['address_line', checkedText],
+  addressLine2: ['address_line2', checkedText],
+  postCode: ['post_code', checkedText],
+  isDefault: ['is_default', checkedBool],
+});
 
 // ---------------------------------------------------------------------------------------------
 // User
@@ -177,7 +169,7 @@ export class User {
   }
 
   static fromMap(map: unknown): User {
-    return parse(userSchema, 'User', map);
+    return parse(user, 'User', map);
   }
 
   toMap(): UserMap {
@@ -193,11 +185,11 @@ export class User {
   }
 }
 
-const userSchema: z.ZodType<User> = z
-  .object({ name: text, phone: text, address: addressSchema.nullish() })
-  .transform(
-    (m) => new User({ name: absent(m.name), phone: absent(m.phone), address: absent(m.address) }),
-  );
+const user = optionalFields(User, {
+  name: ['name', checkedText],
+  phone: ['phone', checkedText],
+  address: ['address', address],
+});
 
 // ---------------------------------------------------------------------------------------------
 // Shop
@@ -236,7 +228,7 @@ export class Shop {
   }
 
   static fromMap(map: unknown): Shop {
-    return parse(shopSchema, 'Shop', map);
+    return parse(shop, 'Shop', map);
   }
 
   toMap(): ShopMap {
@@ -254,18 +246,13 @@ export class Shop {
   }
 }
 
-const shopSchema: z.ZodType<Shop> = z
-  .object({ name: text, phone: text, address: text, latitude: text, longitude: text })
-  .transform(
-    (m) =>
-      new Shop({
-        name: absent(m.name),
-        phone: absent(m.phone),
-        address: absent(m.address),
-        latitude: absent(m.latitude),
-        longitude: absent(m.longitude),
-      }),
-  );
+const shop = optionalFields(Shop, {
+  name: ['name', checkedText],
+  phone: ['phone', checkedText],
+  address: ['address', checkedText],
+  latitude: ['latitude', checkedText],
+  longitude: ['longitude', checkedText],
+});
 
 // ---------------------------------------------------------------------------------------------
 // Order
@@ -319,7 +306,7 @@ export class Order {
   }
 
   static fromMap(map: unknown): Order {
-    return parse(orderSchema, 'Order', map);
+    return parse(order, 'Order', map);
   }
 
   toMap(): OrderMap {
@@ -348,27 +335,16 @@ export class Order {
   }
 }
 
-const orderSchema: z.ZodType<Order> = z
-  .object({
-    id: integer,
-    order_code: text,
-    amount: z.number().nullish(),
-    order_status: text,
-    payment_status: text,
-    payment_method: text,
-    user: userSchema.nullish(),
-    shop: shopSchema.nullish(),
-  })
-  .transform(
-    (m) =>
-      new Order({
-        id: absent(m.id),
-        orderCode: absent(m.order_code),
-        amount: absent(m.amount),
-        orderStatus: absent(m.order_status),
-        paymentStatus: absent(m.payment_status),
-        paymentMethod: absent(m.payment_method),
-        user: absent(m.user),
-        shop: absent(m.shop),
-      }),
-  );
+const order = optionalFields(Order, {
+  id: ['id', checkedInt],
+  orderCode: ['order_code', checkedText],
+  amount: ['amount', checkedNumber],
+  orderStatus: ['order_status', checkedText],
+  paymentStatus: ['payment_status', checkedText],
+  paymentMethod: ['payment_method', checkedText],
+  user: ['user', user],
+  shop: ['shop', shop],
+});
+
+/** Each record's schema and its plain check, for tests that hold one against the other. */
+export const checkedRecords = { Order: order, User: user, Shop: shop, Address: address };

@@ -49,3 +49,100 @@ export const nullishText = z.string().nullish();
 export const nullishInt = z.int().nullish();
 export const nullishNumber = z.number().nullish();
 export const nullishBool = z.boolean().nullish();
+
+// ---------------------------------------------------------------------------------------------
+// Records that arrive by the thousand
+//
+// Interpreted schemas are slow over long lists: every field of every element walks the schema
+// tree. Such records are written as a field table instead, from which both their zod schema and a
+// plain check of each field's JSON type are made. The check only ever says "this fits, and here is
+// the record" or "let the schema decide"; a body it leaves is parsed by the schema, which gives the
+// record or the error, so the messages are the schema's.
+
+/** What a plain check gives for a value it leaves to the schema. */
+export const MISFIT: unique symbol = Symbol('misfit');
+
+/** A JSON type as its zod schema and a plain check that takes no value the schema refuses. */
+export interface Checked<T> {
+  readonly schema: z.ZodType<T>;
+  /** The value the schema would give, or `MISFIT`; it changes nothing in `json`. */
+  readonly check: (json: unknown) => T | typeof MISFIT;
+}
+
+export const checkedText: Checked<string> = {
+  schema: z.string(),
+  check: (json) => (typeof json === 'string' ? json : MISFIT),
+};
+
+/** `z.int()`: a safe integer, so 1.5 and 2^53 are refused. */
+export const checkedInt: Checked<number> = {
+  schema: z.int(),
+  check: (json) => (Number.isSafeInteger(json) ? (json as number) : MISFIT),
+};
+
+/** `z.number()`: any finite number. */
+export const checkedNumber: Checked<number> = {
+  schema: z.number(),
+  check: (json) => (typeof json === 'number' && Number.isFinite(json) ? json : MISFIT),
+};
+
+export const checkedBool: Checked<boolean> = {
+  schema: z.boolean(),
+  check: (json) => (typeof json === 'boolean' ? json : MISFIT),
+};
+
+/** For each field of a record: the JSON key it is read from and its JSON type. */
+export type FieldTable<F> = {
+  readonly [K in keyof F]-?: readonly [jsonKey: string, type: Checked<Exclude<F[K], undefined>>];
+};
+
+// The object test of `z.object`: arrays are not objects.
+const isObject = (json: unknown): json is Record<string, unknown> =>
+  typeof json === 'object' && json !== null && !Array.isArray(json);
+
+/**
+ * A record whose fields are all optional, made by `new RecordClass(fields)`: a missing key or a
+ * JSON null gives an absent field, a value of another type fails the record, other keys are ignored.
+ */
+export function optionalFields<F, R>(
+  RecordClass: new (fields: F) => R,
+  table: FieldTable<F>,
+): Checked<R> {
+  const fields = Object.entries<readonly [string, Checked<unknown>]>(table).map(
+    ([name, [key, type]]) => ({ name, key, type }),
+  );
+  const schema = z
+    .object(Object.fromEntries(fields.map(({ key, type }) => [key, type.schema.nullish()])))
+    .transform((m) => {
+      const values: Record<string, unknown> = {};
+      for (const { name, key } of fields) values[name] = absent(m[key]);
+      return new RecordClass(values as F);
+    });
+  const check = (json: unknown): R | typeof MISFIT => {
+    if (!isObject(json)) return MISFIT;
+    const values: Record<string, unknown> = {};
+    for (const { name, key, type } of fields) {
+      const value = json[key];
+      if (value === undefined || value === null) {
+        values[name] = undefined;
+      } else {
+        const checked = type.check(value);
+        if (checked === MISFIT) return MISFIT;
+        values[name] = checked;
+      }
+    }
+    return new RecordClass(values as F);
+  };
+  return { schema, check };
+}
+
+/** Reads `json` as `record` by its plain check, or by its schema with `parseWith` where it misfits. */
+export function readWith<T>(
+  record: Checked<T>,
+  name: string,
+  json: unknown,
+  ErrorClass: ModelErrorClass = ModelError,
+): T {
+  const fast = record.check(json);
+  return fast === MISFIT ? parseWith(record.schema, name, json, ErrorClass) : fast;
+}
