@@ -267,9 +267,11 @@ async function measureStart(browser, app, floor, appDist, floorDist) {
           },
           at,
         );
-        const main = await bench(page, () =>
-          [...document.querySelectorAll('script[src]')].map((s) => new URL(s.src).pathname),
-        );
+        // The page's own script tags (the live document would also hold the tags of chunks
+        // asked for after the paint).
+        const main = [
+          ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g),
+        ].map((m) => new URL(m[1], url).pathname);
         const paths = [...new Set([...main, ...scripts])];
         bytes[which].push(
           paths.reduce((n, p) => n + gzipSync(readFileSync(join(dist, p))).length, 0),

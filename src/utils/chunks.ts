@@ -34,3 +34,41 @@ export function loadWithRetry<M>(
     attempt();
   });
 }
+
+/** How long `afterFirstPaint` waits at most for a visible page (one whose logo never comes). */
+export const FIRST_PAINT_WAIT_MS = 3000;
+
+let painted: Promise<void> | undefined;
+
+/**
+ * Resolves once the page has painted content (the splash's logo), at once for a hidden tab (it
+ * paints nothing), or after FIRST_PAINT_WAIT_MS: code fetched after it does not hold up the first
+ * paint.
+ */
+export function afterFirstPaint(): Promise<void> {
+  painted ??= new Promise((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    const hidden = () => globalThis.document?.visibilityState === 'hidden';
+    const done = () => {
+      clearTimeout(timer);
+      observer?.disconnect();
+      globalThis.document?.removeEventListener('visibilitychange', onVisibility);
+      resolve();
+    };
+    const onVisibility = () => {
+      if (hidden()) done();
+    };
+    const timer = setTimeout(done, FIRST_PAINT_WAIT_MS);
+    if (hidden()) return done();
+    globalThis.document?.addEventListener('visibilitychange', onVisibility);
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) done();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      done();
+    }
+  });
+  return painted;
+}
