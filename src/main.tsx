@@ -15,7 +15,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useFonts } from 'expo-font';
+import { loadAsync as loadFonts } from 'expo-font';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -32,6 +32,7 @@ import { queryClient } from '@/controllers/registry';
 import { LocalizationProvider } from '@/generated/l10n_react';
 import { AppNavigator } from '@/routers/app_navigator';
 import { generatedRoutes } from '@/routers/routes';
+import { afterFirstPaint } from '@/utils/chunks';
 import { GlobalFunction } from '@/utils/global_function';
 import { appSettings, BoxOpenError, discardStoredBox, openStore, useBoxValue } from '@/utils/store';
 import { WEB_MAX_WIDTH } from '@/utils/scale';
@@ -191,13 +192,18 @@ logAppVersion();
 
 export function App() {
   const [startup, setStartup] = useState<Startup>({ state: 'opening' });
-  // The fonts load meanwhile: the splash draws no text, and stays long enough for them.
-  useFonts({
-    Mulish_400Regular,
-    Mulish_500Medium,
-    Mulish_600SemiBold,
-    Mulish_700Bold,
-  });
+  // The fonts load meanwhile: the splash draws no text, and stays long enough for them. A browser
+  // asks for them once the splash has painted, so the first paint does not share the page with
+  // their four files.
+  useEffect(() => {
+    const load = () =>
+      loadFonts({ Mulish_400Regular, Mulish_500Medium, Mulish_600SemiBold, Mulish_700Bold }).catch(
+        // Text falls back to the system's font.
+        () => {},
+      );
+    if (Platform.OS === 'web') void afterFirstPaint().then(load);
+    else void load();
+  }, []);
 
   const open = useCallback(() => {
     openStore(() => prefetchSplashLogo(appSettings.get('isDarkTheme') === true)).then(

@@ -67,15 +67,9 @@ function coveredScreensInert({ children }: { children: ReactElement }) {
   return <InertWhenCovered>{children}</InertWhenCovered>;
 }
 
-/** How long after the navigator appears the other screens are asked for: the splash is painted by
- * then and shows for seconds more. */
-const PRELOAD_AFTER_MS = 1000;
-
 export function AppNavigator() {
-  useEffect(() => {
-    const timer = setTimeout(preloadScreens, PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  // A browser fetches the screens after the splash's first paint; phones have them all.
+  useEffect(preloadScreens, []);
   return (
     <Stack.Navigator
       initialRouteName="/"

@@ -1,40 +1,37 @@
 // The screen of each named route, in a browser. The splash comes with the first script; the other
-// screens come in one chunk per area, which `preloadScreens` asks for while the splash shows, so
-// the first paint waits for no screen it does not draw.
+// screens come in one chunk, fetched once the splash has painted (`preloadScreens`), so the first
+// paint waits for no screen it does not draw.
 import type { ComponentType } from 'react';
 
+import { afterFirstPaint, chunkLoader, loadWithRetry } from '@/utils/chunks';
 import { SplashView } from '@/views/splash/splash_view';
-
-import { chunkLoader, loadWithRetry } from '@/utils/chunks';
 
 import { lazyScreen } from './lazy_screen';
 import type { RouteName } from './navigation_types';
 
-const chunks = {
-  auth: chunkLoader(() => import('./screens_auth')),
-  orders: chunkLoader(() => import('./screens_orders')),
-  history: chunkLoader(() => import('./screens_history')),
-  legal: chunkLoader(() => import('./screens_legal')),
-};
+const deferred = chunkLoader(() => import('./screens_deferred'));
 
-/** Asks for every chunk of screens (each comes once; a failed one is asked again). */
+/** Asks for the chunk of screens once the first paint is done (a failed fetch is asked again). */
 export function preloadScreens(): void {
-  for (const load of Object.values(chunks)) void loadWithRetry<unknown>(load);
+  void afterFirstPaint().then(() => loadWithRetry(deferred));
 }
+
+const screen = (pick: (m: Awaited<ReturnType<typeof deferred>>) => ComponentType<any>) =>
+  lazyScreen(deferred, pick);
 
 export const routeScreens: Record<RouteName, ComponentType<any>> = {
   '/': SplashView,
-  '/login': lazyScreen(chunks.auth, (m) => m.LoginView),
-  '/registration': lazyScreen(chunks.auth, (m) => m.RegistrationView),
-  '/confirm-otp': lazyScreen(chunks.auth, (m) => m.ConfirmOTPLayout),
-  '/create-password': lazyScreen(chunks.auth, (m) => m.CreatePasswordLayout),
-  '/review': lazyScreen(chunks.auth, (m) => m.ReviewLayout),
-  '/home': lazyScreen(chunks.orders, (m) => m.HomeLayout),
-  '/order-details': lazyScreen(chunks.orders, (m) => m.OrderDetailsView),
-  '/change-password': lazyScreen(chunks.auth, (m) => m.ChangePasswordScreen),
-  '/order-history': lazyScreen(chunks.history, (m) => m.OrderHistory),
-  '/forgot-password': lazyScreen(chunks.auth, (m) => m.ForgotPassword),
-  '/privacy-policy': lazyScreen(chunks.legal, (m) => m.PrivayPolicayView),
-  '/terms-and-condition': lazyScreen(chunks.legal, (m) => m.TermsAndConditionsView),
-  '/notification': lazyScreen(chunks.orders, (m) => m.NotificationScreen),
+  '/login': screen((m) => m.LoginView),
+  '/registration': screen((m) => m.RegistrationView),
+  '/confirm-otp': screen((m) => m.ConfirmOTPLayout),
+  '/create-password': screen((m) => m.CreatePasswordLayout),
+  '/review': screen((m) => m.ReviewLayout),
+  '/home': screen((m) => m.HomeLayout),
+  '/order-details': screen((m) => m.OrderDetailsView),
+  '/change-password': screen((m) => m.ChangePasswordScreen),
+  '/order-history': screen((m) => m.OrderHistory),
+  '/forgot-password': screen((m) => m.ForgotPassword),
+  '/privacy-policy': screen((m) => m.PrivayPolicayView),
+  '/terms-and-condition': screen((m) => m.TermsAndConditionsView),
+  '/notification': screen((m) => m.NotificationScreen),
 };
