@@ -384,7 +384,8 @@ async function measureIdle(browser, app, post) {
   let hidden;
   try {
     await signIn(withCards.page, app);
-    await withCards.page.getByTestId('orderCard.9').waitFor({ state: 'attached' });
+    // The first page painted (the list mounts the cards on screen and a short way below).
+    await withCards.page.waitForFunction(() => window.__bench.pages[1], null, { timeout: 30_000 });
     await withCards.page.waitForTimeout(settle);
     full = await idleFigures(withCards.page, withCards.cdp);
     hidden = await bench(withCards.page, () => window.__bench.hiddenRunningAnimations());

@@ -108,8 +108,10 @@ test('scrolling to the end loads pages 2 and 3 of 25 orders and no more', async 
       () => JSON.stringify(pages) === JSON.stringify(expected),
       `pages ${expected.join(', ')} (got ${pages.join(', ')})`,
     );
+    // The newest page's first card, just below where the list ended (the list mounts only the
+    // cards on screen and a short way either side).
     await page
-      .getByTestId(`orderCard.${Math.min(expected.length * 10, 25) - 1}`)
+      .getByTestId(`orderCard.${(expected.length - 1) * 10}`)
       .waitFor({ state: 'attached' });
   }
   await scrollToEnd(page);
@@ -126,7 +128,9 @@ test('pull-to-refresh leaves page 1 alone in the list', async ({ page, app }) =>
   await signIn(page, app);
   await scrollToEnd(page);
   await waitFor(() => pages.length === 2, 'page 2');
-  await page.getByTestId('orderCard.19').waitFor({ state: 'attached' });
+  await page.getByTestId('orderCard.10').waitFor({ state: 'attached' });
+  const listHeight = () => page.getByTestId('home.list').evaluate((el) => el.scrollHeight);
+  const twoPages = await listHeight();
 
   const list = page.getByTestId('home.list');
   const box = await list.boundingBox();
@@ -140,8 +144,10 @@ test('pull-to-refresh leaves page 1 alone in the list', async ({ page, app }) =>
 
   await waitFor(() => pages.length === 3, 'the refresh request');
   expect(pages).toEqual([1, 2, 1]);
-  await page.getByTestId('orderCard.9').waitFor({ state: 'attached' });
-  await waitFor(async () => (await page.getByTestId('orderCard.10').count()) === 0, 'page 1 only');
+  await page.getByTestId('orderCard.0').waitFor({ state: 'attached' });
+  // Ten cards where there were twenty: the list holds page 1 alone.
+  await waitFor(async () => (await listHeight()) < twoPages * 0.6, 'page 1 only');
+  expect(pages, 'no page 2 after the refresh').toEqual([1, 2, 1]);
 });
 
 test('a 401 on the dashboard signs the rider out to the login screen with no way back', async ({
@@ -209,7 +215,7 @@ test('ten pages of orders: one list throughout, one request per reach of the end
     await page.getByTestId('home.loadingMore').waitFor({ timeout: 5_000 });
     expect(await page.getByTestId('home.loading').count(), 'no full-list spinner').toBe(0);
     expect(await page.getByTestId('home.todo').textContent(), 'to-do while loading').toBe(toDo);
-    expect(await page.getByTestId('home.complete').textContent() !== '0', 'complete').toBe(true);
+    expect((await page.getByTestId('home.complete').textContent()) !== '0', 'complete').toBe(true);
     await page.getByTestId('home.loadingMore').waitFor({ state: 'detached', timeout: 10_000 });
     await waitFor(() => pages.length === next, `the request for page ${next}`);
     expect(pages, 'one request per reach of the end').toEqual(

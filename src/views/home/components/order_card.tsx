@@ -268,7 +268,8 @@ function OrderCardView({ index, order }: OrderCardProps) {
           </Text>
         </View>
 
-        <ShimmerOnce delayMs={index * CARD_SHIMMER_STEP_MS} />
+        {/* The list reuses a card's views for another order: each order sweeps once of its own. */}
+        <ShimmerOnce key={order.id ?? `at${index}`} delayMs={index * CARD_SHIMMER_STEP_MS} />
       </Pressable>
     </View>
   );

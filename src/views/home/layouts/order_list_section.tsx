@@ -3,12 +3,11 @@
 // exactly to the end asks the order list for its next page, which appears below the cards while
 // the list stays where it is; pulling down reloads the first page.
 import { useCallback, useRef } from 'react';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import {
-  FlatList,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -19,7 +18,7 @@ import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { errorText } from '@/controllers/async_state';
 import { useReloadOnReconnect } from '@/controllers/network_controller';
-import { ORDERS_PER_PAGE, useOrderList } from '@/controllers/order_controller';
+import { useOrderList } from '@/controllers/order_controller';
 import type * as order_model from '@/models/order_model';
 import { h, sp, w } from '@/utils/scale';
 
@@ -139,16 +138,13 @@ export function OrderListSection() {
   }
 
   return (
-    <FlatList
+    <FlashList
       testID="home.list"
       data={orders}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
-      // One page at first; a window of a few screens either way keeps the cost independent of
-      // how many pages are loaded.
-      initialNumToRender={ORDERS_PER_PAGE}
-      maxToRenderPerBatch={ORDERS_PER_PAGE}
-      windowSize={7}
+      // Cards are recycled: those on screen and a short way either side are mounted, however
+      // many pages are loaded.
       onScroll={onScroll}
       scrollEventThrottle={16}
       alwaysBounceVertical
