@@ -19,7 +19,7 @@ const required = ['date-fns/locale/en-US.js', 'date-fns/locale/bn.js', 'date-fns
 const USED_DATE_LOCALES = new Set(['en-US', 'bn', 'es', '_lib']);
 
 /** The modules of the scripts index.html loads, by their path inside node_modules. */
-function firstBundleModules() {
+function firstBundleModules({ app = false } = {}) {
   const dist = join(out, 'dist');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
@@ -30,6 +30,8 @@ function firstBundleModules() {
     for (const source of map.sources) {
       const at = source.lastIndexOf('node_modules/');
       if (at >= 0) modules.add(source.slice(at + 'node_modules/'.length));
+      else if (app && source.includes('/src/'))
+        modules.add(source.slice(source.indexOf('/src/') + 1));
     }
   }
   return modules;
@@ -45,4 +47,29 @@ test('the first bundle carries only the date locales the app uses', async () => 
     return name !== undefined && !USED_DATE_LOCALES.has(name);
   });
   expect(otherLocales, 'date-fns locales in the first bundle').toEqual([]);
+});
+
+/** What waits for the screens after the splash, and must not hold up its first paint. */
+const deferred = [
+  ['src/views/auth/login_view.tsx', 'the login screen'],
+  ['src/views/home/layouts/home_layout.tsx', 'the dashboard'],
+  ['src/views/order_details/order_details_view.tsx', 'the order details'],
+  ['src/models/order_model.ts', 'the order records'],
+  ['src/controllers/auth_controller.ts', "the splash's requests"],
+  ['zod/', 'the record schemas'],
+  ['axios/', 'the HTTP client'],
+  ['react-native-calendars/', "the history's calendar"],
+  ['react-native-render-html/', 'the legal pages'],
+  ['@shopify/flash-list/', "the dashboard's list"],
+];
+
+test('the first bundle holds the splash and leaves the other screens to the chunk after it', async () => {
+  const modules = [...firstBundleModules({ app: true })];
+  expect(modules.includes('src/views/splash/splash_view.tsx'), 'the splash').toBe(true);
+  for (const [path, what] of deferred) {
+    expect(
+      modules.filter((m) => m.startsWith(path)),
+      `${what} (${path}) in the first bundle`,
+    ).toEqual([]);
+  }
 });
