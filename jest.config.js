@@ -5,7 +5,7 @@ module.exports = {
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-mmkv|react-native-nitro-modules|react-native-reanimated|react-native-worklets|react-native-calendars|react-native-render-html|zustand|@tanstack/.*|date-fns)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-mmkv|react-native-nitro-modules|react-native-reanimated|react-native-worklets|react-native-calendars|react-native-render-html|zustand|@tanstack/.*|date-fns|@shopify/flash-list)',
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
