@@ -53,6 +53,24 @@ test('a fresh start shows the splash with the logo hidden, then the login screen
   ).toBe(false);
 });
 
+test('a failed fetch of the screens after the splash is asked again: the login screen and the start-up requests still come', async ({
+  page,
+  app,
+}) => {
+  const chunkFetches = [];
+  const requests = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  await page.route(/screens_deferred-[^/]*\.js$/, (route) => {
+    chunkFetches.push(Date.now());
+    return chunkFetches.length === 1 ? route.abort('connectionreset') : route.continue();
+  });
+  await page.goto(app);
+  await page.getByTestId('login').waitFor({ timeout: 15_000 });
+  expect(chunkFetches.length, 'the chunk asked for twice').toBe(2);
+  await waitFor(() => requests.includes('/api/master'), 'the master data request');
+  expect(requests.includes('/api/rider/check-user-status'), 'the account gate').toBe(true);
+});
+
 test('the login form refuses bad input before sending anything', async ({ page, app }) => {
   let sent = 0;
   page.on('request', (r) => {
