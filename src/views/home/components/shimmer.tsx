@@ -98,27 +98,21 @@ export interface ShimmerOnceProps {
 }
 
 /**
- * Sweeps once after `delayMs`, then takes itself out of the tree. The band holds still while its
- * box is off screen or its screen is under another one.
+ * Sweeps once after `delayMs`. The band holds still while its box is off screen or its screen is
+ * under another one. After the sweep it rests right of the box, where the parent clips it: it stays
+ * in the tree rather than leaving on a timer, so a finished sweep costs no render (a timer would
+ * also take out a band that was paused before it had swept).
  */
 export function ShimmerOnce({
   delayMs,
   durationMs = SHIMMER_DURATION_MS,
   testID,
 }: ShimmerOnceProps) {
-  const [done, setDone] = useState(false);
   // The box stays still (the band moves inside it), so it tells whether the band is on screen.
   const box = useRef<View>(null);
   const running = useDecorationRunning(box);
   // SVG ids are document-wide on the web; keep each band's gradient its own.
   const gradientId = `shimmer${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-
-  useEffect(() => {
-    const timer = setTimeout(() => setDone(true), delayMs + durationMs);
-    return () => clearTimeout(timer);
-  }, [delayMs, durationMs]);
-
-  if (done) return null;
 
   return (
     <View ref={box} pointerEvents="none" style={StyleSheet.absoluteFill} testID={testID}>
@@ -130,7 +124,8 @@ export function ShimmerOnce({
             animationDuration: durationMs,
             animationDelay: delayMs,
             animationTimingFunction: easeInOutQuad,
-            // Before its start the band waits left of the box, where the parent clips it.
+            // Before its start the band waits left of the box, after its end right of it; the
+            // parent clips it in both places.
             animationFillMode: 'both',
             animationPlayState: running ? 'running' : 'paused',
           },
