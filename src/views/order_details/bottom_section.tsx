@@ -2,7 +2,7 @@
 // and a round thumb that the rider drags to the right. The drag runs on the UI thread; the
 // workflow (controllers/order_status_controller) takes over on release.
 import * as Haptics from 'expo-haptics';
-import { useCallback, useEffect, useId, useRef } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ActivityIndicator } from 'react-native-paper';
@@ -31,6 +31,7 @@ import {
   useDeliveryWorkflow,
   useOrderStatusUpdate,
 } from '@/controllers/order_status_controller';
+import type { SvgGenImage } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as order_details_model from '@/models/order_details_model';
 import { h, r, sp } from '@/utils/scale';
@@ -122,6 +123,51 @@ function RepeatingShimmer({ cycle, delayMs, opacity = 0.7 }: RepeatingShimmerPro
 }
 
 // ---------------------------------------------------------------------------------------------
+// The control's parts that stay as they are while the thumb moves
+
+/** The step's label across the track, with its shimmer. */
+const SlideLabel = memo(function SlideLabel({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={styles.labelBox} pointerEvents="none">
+      <View style={styles.labelClip}>
+        <Text
+          style={[styles.label, { fontSize: sp(14), color }]}
+          numberOfLines={1}
+          testID="orderDetails.slideLabel"
+        >
+          {text}
+        </Text>
+        <RepeatingShimmer cycle={labelSweep} delayMs={950} />
+      </View>
+    </View>
+  );
+});
+
+interface ThumbFaceProps {
+  /** A status change is under way: a progress indicator instead of the icon. */
+  busy: boolean;
+  Icon: SvgGenImage['Component'];
+  color: string;
+  /** The thumb's size. */
+  size: number;
+}
+
+/** What the thumb shows: the step's icon with its shimmer, or the progress of the request. */
+const ThumbFace = memo(function ThumbFace({ busy, Icon, color, size }: ThumbFaceProps) {
+  if (busy) {
+    return (
+      <ActivityIndicator size={size - r(24)} color={color} testID="orderDetails.slideProgress" />
+    );
+  }
+  return (
+    <View style={styles.iconClip}>
+      <Icon width="100%" height="100%" color={color} />
+      <RepeatingShimmer cycle={thumbSweep} delayMs={0} opacity={0.8} />
+    </View>
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
 // BottomSection
 
 export interface BottomSectionProps {
@@ -151,21 +197,27 @@ export function BottomSection({ record }: BottomSectionProps) {
     x.set(withTiming(position, { duration: THUMB_MOVE_MS, easing: Easing.out(Easing.quad) }));
   }, [position, x]);
 
+  // Made again only when what it reads changes: a new gesture object makes the detector set up its
+  // handler again.
   const onRelease = useCallback((at: number) => release(at), [release]);
-  const pan = Gesture.Pan()
-    .enabled(!complete)
-    .activeOffsetX([-4, 4])
-    .failOffsetY([-24, 24])
-    .onStart(() => {
-      cancelAnimation(x);
-      dragStart.set(x.get());
-    })
-    .onUpdate((e) => {
-      x.set(clampDrag(dragStart.get() + e.translationX, geometry));
-    })
-    .onEnd(() => {
-      runOnJS(onRelease)(x.get());
-    });
+  const { dragLimit } = geometry;
+  const pan = useMemo(() => {
+    const limits = { dragLimit };
+    return Gesture.Pan()
+      .enabled(!complete)
+      .activeOffsetX([-4, 4])
+      .failOffsetY([-24, 24])
+      .onStart(() => {
+        cancelAnimation(x);
+        dragStart.set(x.get());
+      })
+      .onUpdate((e) => {
+        x.set(clampDrag(dragStart.get() + e.translationX, limits));
+      })
+      .onEnd(() => {
+        runOnJS(onRelease)(x.get());
+      });
+  }, [complete, dragLimit, dragStart, onRelease, x]);
 
   const thumbStyle = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
 
@@ -207,18 +259,7 @@ export function BottomSection({ record }: BottomSectionProps) {
         ]}
         testID="orderDetails.slideTrack"
       >
-        <View style={styles.labelBox} pointerEvents="none">
-          <View style={styles.labelClip}>
-            <Text
-              style={[styles.label, { fontSize: sp(14), color: look.textColor }]}
-              numberOfLines={1}
-              testID="orderDetails.slideLabel"
-            >
-              {look.text}
-            </Text>
-            <RepeatingShimmer cycle={labelSweep} delayMs={950} />
-          </View>
-        </View>
+        <SlideLabel text={look.text} color={look.textColor} />
         <GestureDetector gesture={pan}>
           <Animated.View
             style={[
@@ -236,18 +277,7 @@ export function BottomSection({ record }: BottomSectionProps) {
             ]}
             testID="orderDetails.slideThumb"
           >
-            {busy ? (
-              <ActivityIndicator
-                size={thumb - r(24)}
-                color={look.textColor}
-                testID="orderDetails.slideProgress"
-              />
-            ) : (
-              <View style={styles.iconClip}>
-                <Icon width="100%" height="100%" color={look.textColor} />
-                <RepeatingShimmer cycle={thumbSweep} delayMs={0} opacity={0.8} />
-              </View>
-            )}
+            <ThumbFace busy={busy} Icon={Icon} color={look.textColor} size={thumb} />
           </Animated.View>
         </GestureDetector>
       </View>
