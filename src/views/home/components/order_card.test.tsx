@@ -93,7 +93,7 @@ describe('tap', () => {
     await fireEvent.press(screen.getByTestId('orderCard.0'));
     expect(await screen.findByTestId('route:/order-details')).toBeTruthy();
     await act(settle);
-    const names = () => GlobalFunction.navigatorKey.getRootState().routes.map((r) => r.name);
+    const names = () => GlobalFunction.navigatorKey.getRootState()?.routes.map((r) => r.name);
     expect(names()).toEqual(['/home', '/order-details']);
     await act(async () => GlobalFunction.navigatorKey.goBack());
     await fireEvent.press(screen.getByTestId('orderCard.0'));
