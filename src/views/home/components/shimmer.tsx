@@ -99,20 +99,49 @@ export interface ShimmerOnceProps {
 
 /**
  * Sweeps once after `delayMs`. The band holds still while its box is off screen or its screen is
- * under another one. After the sweep it rests right of the box, where the parent clips it: it stays
- * in the tree rather than leaving on a timer, so a finished sweep costs no render (a timer would
- * also take out a band that was paused before it had swept).
+ * under another one; when it may move again after its time is up (`delayMs + durationMs` after it
+ * appeared), it goes without sweeping. No timer of its own redraws it: a finished band rests
+ * right of the box, where the parent clips it.
  */
 export function ShimmerOnce({
   delayMs,
   durationMs = SHIMMER_DURATION_MS,
   testID,
 }: ShimmerOnceProps) {
+  const [shownAt] = useState(Date.now);
+  const [done, setDone] = useState(false);
   // The box stays still (the band moves inside it), so it tells whether the band is on screen.
   const box = useRef<View>(null);
   const running = useDecorationRunning(box);
   // SVG ids are document-wide on the web; keep each band's gradient its own.
   const gradientId = `shimmer${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+
+  // The moments it may move again: its screen comes back to the front, its box into the window.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const expire = () => {
+      if (Date.now() - shownAt >= delayMs + durationMs) setDone(true);
+    };
+    const offFocus = navigation?.addListener('focus', expire);
+    const element = box.current as unknown as Element | null;
+    let observer: IntersectionObserver | undefined;
+    if (
+      Platform.OS === 'web' &&
+      typeof IntersectionObserver !== 'undefined' &&
+      element instanceof Element
+    ) {
+      observer = new IntersectionObserver((entries) => {
+        if (entries[entries.length - 1]?.isIntersecting) expire();
+      });
+      observer.observe(element);
+    }
+    return () => {
+      offFocus?.();
+      observer?.disconnect();
+    };
+  }, [navigation, shownAt, delayMs, durationMs]);
+
+  if (done) return null;
 
   return (
     <View ref={box} pointerEvents="none" style={StyleSheet.absoluteFill} testID={testID}>
