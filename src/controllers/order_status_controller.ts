@@ -92,7 +92,7 @@ export function slideGeometry(): SlideGeometry {
 }
 
 /** A drag position kept inside the track: from 0.0 to the drag limit. */
-export function clampDrag(position: number, geometry: SlideGeometry): number {
+export function clampDrag(position: number, geometry: Pick<SlideGeometry, 'dragLimit'>): number {
   'worklet';
   return Math.min(Math.max(position, 0), geometry.dragLimit);
 }

@@ -19,6 +19,26 @@ export function pushNamed<R extends RouteName>(name: R, ...rest: NavArgs<R>): vo
   nav.dispatch(StackActions.push(route.name, route.arguments as object | undefined));
 }
 
+/** A push that waits for its frame (`pushNamedAfterPaint`). */
+let waitingPush: ReturnType<typeof setTimeout> | number | undefined;
+
+/**
+ * Pushes a route once the frame in hand is painted, in a task of its own: a tap answers on screen
+ * at once, and building the new screen does not hold that frame back. While one push waits,
+ * another is dropped (a second tap in the same frame opens nothing more).
+ */
+export function pushNamedAfterPaint<R extends RouteName>(name: R, ...rest: NavArgs<R>): void {
+  if (waitingPush !== undefined) return;
+  // Checked now, so an unknown name still raises to the caller.
+  generatedRoutes<R>({ name, arguments: rest[0] });
+  waitingPush = requestAnimationFrame(() => {
+    waitingPush = setTimeout(() => {
+      waitingPush = undefined;
+      pushNamed(name, ...rest);
+    }, 0);
+  });
+}
+
 /** Pushes a route and removes every route below it: going back leaves the app. */
 export function pushNamedAndClearStack<R extends RouteName>(name: R, ...rest: NavArgs<R>): void {
   const route = generatedRoutes<R>({ name, arguments: rest[0] });

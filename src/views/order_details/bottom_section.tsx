@@ -2,26 +2,18 @@
 // and a round thumb that the rider drags to the right. The drag runs on the UI thread; the
 // workflow (controllers/order_status_controller) takes over on release.
 import * as Haptics from 'expo-haptics';
-import { useCallback, useEffect, useId, useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { memo, useCallback, useEffect, useId, useMemo, useRef } from 'react';
+import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ActivityIndicator } from 'react-native-paper';
 import Animated, {
   cancelAnimation,
+  css,
+  cubicBezier,
   Easing,
   runOnJS,
   useAnimatedStyle,
   useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
   withTiming,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,9 +31,11 @@ import {
   useDeliveryWorkflow,
   useOrderStatusUpdate,
 } from '@/controllers/order_status_controller';
+import type { SvgGenImage } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as order_details_model from '@/models/order_details_model';
 import { h, r, sp } from '@/utils/scale';
+import { useDecorationRunning } from '@/views/home/components/shimmer';
 
 import { CashCollectDialog } from './cash_collect_dialog';
 import { sliderButtonStatus, slideButtonIcon } from './order_status';
@@ -58,64 +52,120 @@ function slideHaptic(): void {
 // ---------------------------------------------------------------------------------------------
 // Shimmer
 
+/** The quadratic ease-in-out curve. */
+const easeInOutQuad = cubicBezier(0.455, 0.03, 0.515, 0.955);
+
+/**
+ * One cycle of a repeating sweep: the band waits left of its box for `idleMs`, then crosses it in
+ * `sweepMs` (a translation in percent of its own width, which is the box's) and starts again.
+ */
+function sweepCycle(idleMs: number, sweepMs: number) {
+  const idle = `${(100 * idleMs) / (idleMs + sweepMs)}%`;
+  return {
+    keyframes: css.keyframes({
+      '0%': { transform: [{ translateX: '-100%' }] },
+      [idle]: { transform: [{ translateX: '-100%' }], animationTimingFunction: easeInOutQuad },
+      '100%': { transform: [{ translateX: '100%' }] },
+    }),
+    durationMs: idleMs + sweepMs,
+  };
+}
+
+// Made once, so the keyframes are prepared once for every control.
+const labelSweep = sweepCycle(1000, 1000);
+const thumbSweep = sweepCycle(1000, 1500);
+
 interface RepeatingShimmerProps {
+  cycle: ReturnType<typeof sweepCycle>;
   /** Wait before the first cycle. */
   delayMs: number;
-  /** Each cycle: this long nothing, then the sweep. */
-  idleMs: number;
-  sweepMs: number;
   /** Strongest white of the band. */
   opacity?: number;
 }
 
-/** A white band that sweeps across its parent again and again. It takes no touches. */
-function RepeatingShimmer({ delayMs, idleMs, sweepMs, opacity = 0.7 }: RepeatingShimmerProps) {
-  const progress = useSharedValue(0);
-  const width = useSharedValue(0);
+/**
+ * A white band that sweeps across its parent again and again; the parent clips it while it waits.
+ * A CSS animation (on phones on the UI thread): no JavaScript per frame. It holds still while it is
+ * off screen or its screen is under another one, and takes no touches.
+ */
+function RepeatingShimmer({ cycle, delayMs, opacity = 0.7 }: RepeatingShimmerProps) {
+  const box = useRef<View>(null);
+  const running = useDecorationRunning(box);
   const gradientId = `sweep${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-
-  useEffect(() => {
-    progress.set(
-      withDelay(
-        delayMs,
-        withRepeat(
-          withSequence(
-            withTiming(0, { duration: idleMs }),
-            withTiming(1, { duration: sweepMs, easing: Easing.inOut(Easing.quad) }),
-            withTiming(0, { duration: 0 }),
-          ),
-          -1,
-          false,
-        ),
-      ),
-    );
-    return () => cancelAnimation(progress);
-  }, [delayMs, idleMs, sweepMs, progress]);
-
-  const band = useAnimatedStyle(() => ({
-    transform: [{ translateX: (progress.value * 2 - 1) * width.value }],
-    opacity: width.value > 0 && progress.value > 0 ? 1 : 0,
-  }));
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    width.value = e.nativeEvent.layout.width;
-  };
-
   return (
-    <Animated.View pointerEvents="none" onLayout={onLayout} style={[StyleSheet.absoluteFill, band]}>
-      <Svg width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0.2" stopColor="#FFFFFF" stopOpacity={0} />
-            <Stop offset="0.5" stopColor="#FFFFFF" stopOpacity={opacity} />
-            <Stop offset="0.8" stopColor="#FFFFFF" stopOpacity={0} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-      </Svg>
-    </Animated.View>
+    <View ref={box} pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          {
+            animationName: cycle.keyframes,
+            animationDuration: cycle.durationMs,
+            animationDelay: delayMs,
+            animationIterationCount: 'infinite',
+            animationFillMode: 'backwards',
+            animationPlayState: running ? 'running' : 'paused',
+          },
+        ]}
+      >
+        <Svg width="100%" height="100%">
+          <Defs>
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+              <Stop offset="0.2" stopColor="#FFFFFF" stopOpacity={0} />
+              <Stop offset="0.5" stopColor="#FFFFFF" stopOpacity={opacity} />
+              <Stop offset="0.8" stopColor="#FFFFFF" stopOpacity={0} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+        </Svg>
+      </Animated.View>
+    </View>
   );
 }
+
+// ---------------------------------------------------------------------------------------------
+// The control's parts that stay as they are while the thumb moves
+
+/** The step's label across the track, with its shimmer. */
+const SlideLabel = memo(function SlideLabel({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={styles.labelBox} pointerEvents="none">
+      <View style={styles.labelClip}>
+        <Text
+          style={[styles.label, { fontSize: sp(14), color }]}
+          numberOfLines={1}
+          testID="orderDetails.slideLabel"
+        >
+          {text}
+        </Text>
+        <RepeatingShimmer cycle={labelSweep} delayMs={950} />
+      </View>
+    </View>
+  );
+});
+
+interface ThumbFaceProps {
+  /** A status change is under way: a progress indicator instead of the icon. */
+  busy: boolean;
+  Icon: SvgGenImage['Component'];
+  color: string;
+  /** The thumb's size. */
+  size: number;
+}
+
+/** What the thumb shows: the step's icon with its shimmer, or the progress of the request. */
+const ThumbFace = memo(function ThumbFace({ busy, Icon, color, size }: ThumbFaceProps) {
+  if (busy) {
+    return (
+      <ActivityIndicator size={size - r(24)} color={color} testID="orderDetails.slideProgress" />
+    );
+  }
+  return (
+    <View style={styles.iconClip}>
+      <Icon width="100%" height="100%" color={color} />
+      <RepeatingShimmer cycle={thumbSweep} delayMs={0} opacity={0.8} />
+    </View>
+  );
+});
 
 // ---------------------------------------------------------------------------------------------
 // BottomSection
@@ -147,25 +197,30 @@ export function BottomSection({ record }: BottomSectionProps) {
     x.set(withTiming(position, { duration: THUMB_MOVE_MS, easing: Easing.out(Easing.quad) }));
   }, [position, x]);
 
+  // Made again only when what it reads changes: a new gesture object makes the detector set up its
+  // handler again.
   const onRelease = useCallback((at: number) => release(at), [release]);
-  const pan = Gesture.Pan()
-    .enabled(!complete)
-    .activeOffsetX([-4, 4])
-    .failOffsetY([-24, 24])
-    .onStart(() => {
-      cancelAnimation(x);
-      dragStart.set(x.get());
-    })
-    .onUpdate((e) => {
-      x.set(clampDrag(dragStart.get() + e.translationX, geometry));
-    })
-    .onEnd(() => {
-      runOnJS(onRelease)(x.get());
-    });
+  const { dragLimit } = geometry;
+  const pan = useMemo(() => {
+    const limits = { dragLimit };
+    return Gesture.Pan()
+      .enabled(!complete)
+      .activeOffsetX([-4, 4])
+      .failOffsetY([-24, 24])
+      .onStart(() => {
+        cancelAnimation(x);
+        dragStart.set(x.get());
+      })
+      .onUpdate((e) => {
+        x.set(clampDrag(dragStart.get() + e.translationX, limits));
+      })
+      .onEnd(() => {
+        runOnJS(onRelease)(x.get());
+      });
+  }, [complete, dragLimit, dragStart, onRelease, x]);
 
   const thumbStyle = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
 
-  const [labelWidth, setLabelWidth] = useState(0);
   const onAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'activate') performStep();
   };
@@ -204,23 +259,7 @@ export function BottomSection({ record }: BottomSectionProps) {
         ]}
         testID="orderDetails.slideTrack"
       >
-        <View style={styles.labelBox} pointerEvents="none">
-          <View
-            style={styles.labelClip}
-            onLayout={(e) => setLabelWidth(e.nativeEvent.layout.width)}
-          >
-            <Text
-              style={[styles.label, { fontSize: sp(14), color: look.textColor }]}
-              numberOfLines={1}
-              testID="orderDetails.slideLabel"
-            >
-              {look.text}
-            </Text>
-            {labelWidth > 0 ? (
-              <RepeatingShimmer delayMs={950} idleMs={1000} sweepMs={1000} />
-            ) : null}
-          </View>
-        </View>
+        <SlideLabel text={look.text} color={look.textColor} />
         <GestureDetector gesture={pan}>
           <Animated.View
             style={[
@@ -238,18 +277,7 @@ export function BottomSection({ record }: BottomSectionProps) {
             ]}
             testID="orderDetails.slideThumb"
           >
-            {busy ? (
-              <ActivityIndicator
-                size={thumb - r(24)}
-                color={look.textColor}
-                testID="orderDetails.slideProgress"
-              />
-            ) : (
-              <View style={styles.iconClip}>
-                <Icon width="100%" height="100%" color={look.textColor} />
-                <RepeatingShimmer delayMs={0} idleMs={1000} sweepMs={1500} opacity={0.8} />
-              </View>
-            )}
+            <ThumbFace busy={busy} Icon={Icon} color={look.textColor} size={thumb} />
           </Animated.View>
         </GestureDetector>
       </View>

@@ -1,7 +1,7 @@
 // The login screen: logo, phone and password form, and the register link in a bottom bar.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { Controller, useForm, type UseFormHandleSubmit } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import Animated, {
@@ -62,9 +62,20 @@ function LogoSection() {
   );
 }
 
-/** Only this part redraws when the busy flag changes. */
-function ActionArea({ onLogin, label }: { onLogin: () => void; label: string }) {
+interface ActionAreaProps {
+  /** The form's submit handler factory: the sign-in runs with the checked values. */
+  handleSubmit: UseFormHandleSubmit<LoginValues>;
+  label: string;
+}
+
+/**
+ * Only this part redraws when the sign-in starts and ends: it holds the sign-in, so the form
+ * above it does not redraw on the tap.
+ */
+function ActionArea({ handleSubmit, label }: ActionAreaProps) {
   const busy = useAccountBusy('loginProvider');
+  const { signIn } = useSignIn();
+  const onLogin = handleSubmit(({ phone, password }) => signIn(phone, password));
   const primary = useAppTheme().colors.primary;
   if (busy) {
     return (
@@ -86,10 +97,7 @@ function LoginForm() {
     reValidateMode: 'onSubmit',
   });
   const fg = isDark ? AppColor.white : AppColor.darkText;
-  const { signIn } = useSignIn();
   const primary = useAppTheme().colors.primary;
-
-  const onLogin = handleSubmit(({ phone, password }) => signIn(phone, password));
 
   return (
     <ScrollView
@@ -159,7 +167,7 @@ function LoginForm() {
       >
         <Text style={[AppTextStyle.normalBody, { color: primary }]}>{s.forgotPassword}</Text>
       </Pressable>
-      <ActionArea onLogin={onLogin} label={s.login} />
+      <ActionArea handleSubmit={handleSubmit} label={s.login} />
     </ScrollView>
   );
 }

@@ -6,7 +6,7 @@ import { GlobalFunction } from '@/utils/global_function';
 import { appSettings } from '@/utils/store';
 
 import { renderScreen } from '../../../../test/render';
-import { orderJson, tap } from '../../../../test/views/home_fixtures';
+import { orderJson, settle, tap } from '../../../../test/views/home_fixtures';
 
 import { OrderCard } from './order_card';
 import { useScreenInFront } from './shimmer';
@@ -85,6 +85,20 @@ describe('tap', () => {
     await fireEvent.press(target());
     expect(await screen.findByTestId('route:/order-details')).toBeTruthy();
     expect(GlobalFunction.navigatorKey.getCurrentRoute()?.params).toEqual({ id: 42 });
+  });
+
+  it('twice before the first frame opens the details once; after it, again', async () => {
+    await renderCards(order_model.Order.fromMap(orderJson(42)));
+    await fireEvent.press(screen.getByTestId('orderCard.0'));
+    await fireEvent.press(screen.getByTestId('orderCard.0'));
+    expect(await screen.findByTestId('route:/order-details')).toBeTruthy();
+    await act(settle);
+    const names = () => GlobalFunction.navigatorKey.getRootState()?.routes.map((r) => r.name);
+    expect(names()).toEqual(['/home', '/order-details']);
+    await act(async () => GlobalFunction.navigatorKey.goBack());
+    await fireEvent.press(screen.getByTestId('orderCard.0'));
+    await act(settle);
+    expect(names()).toEqual(['/home', '/order-details']);
   });
 
   it('on an order without id opens nothing', async () => {

@@ -11,7 +11,7 @@ import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as order_model from '@/models/order_model';
 import { formatAmount } from '@/models/order_model';
-import { pushNamed } from '@/utils/context_less_navigate';
+import { pushNamedAfterPaint } from '@/utils/context_less_navigate';
 import { useAppTheme } from '@/config/theme';
 import { h, r, sp, w } from '@/utils/scale';
 import { appSettings, useBoxValue } from '@/utils/store';
@@ -27,10 +27,13 @@ export function currencySign(stored: unknown): string {
   return typeof stored === 'string' ? stored : '$';
 }
 
-/** Opens an order's details; an order without an id cannot be opened. */
+/**
+ * Opens an order's details, a frame after the tap (the screen is built after the tap's frame); an
+ * order without an id cannot be opened.
+ */
 export function openOrderDetails(order: order_model.Order): void {
   if (typeof order.id !== 'number') return;
-  pushNamed('/order-details', { id: order.id });
+  pushNamedAfterPaint('/order-details', { id: order.id });
 }
 
 // ---------------------------------------------------------------------------------------------

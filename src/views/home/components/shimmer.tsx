@@ -98,14 +98,17 @@ export interface ShimmerOnceProps {
 }
 
 /**
- * Sweeps once after `delayMs`, then takes itself out of the tree. The band holds still while its
- * box is off screen or its screen is under another one.
+ * Sweeps once after `delayMs`. The band holds still while its box is off screen or its screen is
+ * under another one; when it may move again after its time is up (`delayMs + durationMs` after it
+ * appeared), it goes without sweeping. No timer of its own redraws it: a finished band rests
+ * right of the box, where the parent clips it.
  */
 export function ShimmerOnce({
   delayMs,
   durationMs = SHIMMER_DURATION_MS,
   testID,
 }: ShimmerOnceProps) {
+  const [shownAt] = useState(Date.now);
   const [done, setDone] = useState(false);
   // The box stays still (the band moves inside it), so it tells whether the band is on screen.
   const box = useRef<View>(null);
@@ -113,10 +116,30 @@ export function ShimmerOnce({
   // SVG ids are document-wide on the web; keep each band's gradient its own.
   const gradientId = `shimmer${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
+  // The moments it may move again: its screen comes back to the front, its box into the window.
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
-    const timer = setTimeout(() => setDone(true), delayMs + durationMs);
-    return () => clearTimeout(timer);
-  }, [delayMs, durationMs]);
+    const expire = () => {
+      if (Date.now() - shownAt >= delayMs + durationMs) setDone(true);
+    };
+    const offFocus = navigation?.addListener('focus', expire);
+    const element = box.current as unknown as Element | null;
+    let observer: IntersectionObserver | undefined;
+    if (
+      Platform.OS === 'web' &&
+      typeof IntersectionObserver !== 'undefined' &&
+      element instanceof Element
+    ) {
+      observer = new IntersectionObserver((entries) => {
+        if (entries[entries.length - 1]?.isIntersecting) expire();
+      });
+      observer.observe(element);
+    }
+    return () => {
+      offFocus?.();
+      observer?.disconnect();
+    };
+  }, [navigation, shownAt, delayMs, durationMs]);
 
   if (done) return null;
 
@@ -130,7 +153,8 @@ export function ShimmerOnce({
             animationDuration: durationMs,
             animationDelay: delayMs,
             animationTimingFunction: easeInOutQuad,
-            // Before its start the band waits left of the box, where the parent clips it.
+            // Before its start the band waits left of the box, after its end right of it; the
+            // parent clips it in both places.
             animationFillMode: 'both',
             animationPlayState: running ? 'running' : 'paused',
           },
