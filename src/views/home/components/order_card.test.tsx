@@ -89,8 +89,15 @@ describe('tap', () => {
 
   it('twice before the first frame opens the details once; after it, again', async () => {
     await renderCards(order_model.Order.fromMap(orderJson(42)));
-    await fireEvent.press(screen.getByTestId('orderCard.0'));
-    await fireEvent.press(screen.getByTestId('orderCard.0'));
+    // No frame may pass between the two taps, however slow the machine: the clock stands still.
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(screen.getByTestId('orderCard.0'));
+      await fireEvent.press(screen.getByTestId('orderCard.0'));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+    } finally {
+      jest.useRealTimers();
+    }
     expect(await screen.findByTestId('route:/order-details')).toBeTruthy();
     await act(settle);
     const names = () => GlobalFunction.navigatorKey.getRootState()?.routes.map((r) => r.name);
