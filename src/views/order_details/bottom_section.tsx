@@ -2,7 +2,7 @@
 // and a round thumb that the rider drags to the right. The drag runs on the UI thread; the
 // workflow (controllers/order_status_controller) takes over on release.
 import * as Haptics from 'expo-haptics';
-import { memo, useCallback, useEffect, useId, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ActivityIndicator } from 'react-native-paper';
@@ -17,7 +17,6 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
@@ -35,7 +34,7 @@ import type { SvgGenImage } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as order_details_model from '@/models/order_details_model';
 import { h, r, sp } from '@/utils/scale';
-import { useDecorationRunning } from '@/views/home/components/shimmer';
+import { GradientBand, useDecorationRunning } from '@/views/home/components/shimmer';
 
 import { CashCollectDialog } from './cash_collect_dialog';
 import { sliderButtonStatus, slideButtonIcon } from './order_status';
@@ -91,7 +90,6 @@ interface RepeatingShimmerProps {
 function RepeatingShimmer({ cycle, delayMs, opacity = 0.7 }: RepeatingShimmerProps) {
   const box = useRef<View>(null);
   const running = useDecorationRunning(box);
-  const gradientId = `sweep${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View ref={box} pointerEvents="none" style={StyleSheet.absoluteFill}>
       <Animated.View
@@ -107,16 +105,15 @@ function RepeatingShimmer({ cycle, delayMs, opacity = 0.7 }: RepeatingShimmerPro
           },
         ]}
       >
-        <Svg width="100%" height="100%">
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0.2" stopColor="#FFFFFF" stopOpacity={0} />
-              <Stop offset="0.5" stopColor="#FFFFFF" stopOpacity={opacity} />
-              <Stop offset="0.8" stopColor="#FFFFFF" stopOpacity={0} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
+        <GradientBand
+          idPrefix="sweep"
+          color="#FFFFFF"
+          stops={[
+            [0.2, 0],
+            [0.5, opacity],
+            [0.8, 0],
+          ]}
+        />
       </Animated.View>
     </View>
   );

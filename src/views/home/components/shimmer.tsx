@@ -78,6 +78,34 @@ export function useDecorationRunning(ref: RefObject<View | null>): boolean {
   return inFront && onScreen;
 }
 
+/**
+ * A band of `color` across its box, fading along its width through `stops` ([offset, opacity]).
+ * SVG ids are document-wide on the web, so each band's gradient gets an id of its own.
+ */
+export function GradientBand({
+  idPrefix,
+  color,
+  stops,
+}: {
+  idPrefix: string;
+  color: string;
+  stops: readonly (readonly [offset: number, opacity: number])[];
+}) {
+  const gradientId = `${idPrefix}${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  return (
+    <Svg width="100%" height="100%">
+      <Defs>
+        <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+          {stops.map(([offset, opacity]) => (
+            <Stop key={offset} offset={offset} stopColor={color} stopOpacity={opacity} />
+          ))}
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+    </Svg>
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // ShimmerOnce
 
@@ -114,7 +142,6 @@ export function ShimmerOnce({
   const box = useRef<View>(null);
   const running = useDecorationRunning(box);
   // SVG ids are document-wide on the web; keep each band's gradient its own.
-  const gradientId = `shimmer${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
   // The moments it may move again: its screen comes back to the front, its box into the window.
   const navigation = useContext(NavigationContext);
@@ -160,16 +187,15 @@ export function ShimmerOnce({
           },
         ]}
       >
-        <Svg width="100%" height="100%">
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor={SHIMMER_COLOR} stopOpacity={0} />
-              <Stop offset="0.5" stopColor={SHIMMER_COLOR} stopOpacity={SHIMMER_OPACITY} />
-              <Stop offset="1" stopColor={SHIMMER_COLOR} stopOpacity={0} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
+        <GradientBand
+          idPrefix="shimmer"
+          color={SHIMMER_COLOR}
+          stops={[
+            [0, 0],
+            [0.5, SHIMMER_OPACITY],
+            [1, 0],
+          ]}
+        />
       </Animated.View>
     </View>
   );
