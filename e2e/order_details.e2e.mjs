@@ -199,3 +199,38 @@ test('a delivered, paid order opens locked at the end showing the delivery confi
   expect(seen.statusChanges).toBe(0);
   expect(await page.getByTestId('cashCollect.sheet').count()).toBe(0);
 });
+
+test('the details screen fades in over about 300 ms in the browser as on phones', async ({
+  page,
+  app,
+}) => {
+  await signIn(page, app);
+  // Every frame from the tap on: the details screen's opacity on screen (its own and its holders').
+  await page.evaluate(() => {
+    window.__fade = [];
+    const started = performance.now();
+    const sample = () => {
+      const el = document.querySelector('[data-testid="orderDetails"]');
+      if (el) {
+        let opacity = 1;
+        for (let e = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+        window.__fade.push([performance.now() - started, opacity]);
+      }
+      if (performance.now() - started < 1500) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.getByTestId('orderCard.0').click();
+  await page.waitForTimeout(1600);
+  const frames = await page.evaluate(() => window.__fade);
+  const between = frames.filter(([, o]) => o > 0.05 && o < 0.95);
+  expect(between.length >= 3, `frames part way through the fade: ${JSON.stringify(frames)}`).toBe(
+    true,
+  );
+  const first = between[0][0];
+  const last = between[between.length - 1][0];
+  expect(last - first < 450, `the fade lasts about 300 ms (${Math.round(last - first)} ms)`).toBe(
+    true,
+  );
+  expect(frames[frames.length - 1][1], 'opaque at the end').toBe(1);
+});
