@@ -31,3 +31,70 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The build's settings reach the app as a module written from this build's environment
+// (scripts/build-settings.js): src/config/build_settings.ts resolves to it.
+const {
+  isRelease,
+  readBuildSettings,
+  releaseProblems,
+  settingsOfSource,
+  writeSettingsModule,
+} = require('./scripts/build-settings');
+
+const settings = readBuildSettings(process.env);
+const problems = releaseProblems(settings);
+if (problems.length > 0) throw new Error(problems.join('\n'));
+const settingsModule = writeSettingsModule(__dirname, settings);
+const settingsSource = path.join(__dirname, 'src/config/build_settings');
+const resolveSettings = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = resolveSettings(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath.startsWith(settingsSource + '.')) {
+    return { type: 'sourceFile', filePath: settingsModule };
+  }
+  return resolution;
+};
+
+// Release builds: what the bundle holds is checked, not only what this build was given. The
+// settings module in it must be this build's, and no development value may be anywhere in it.
+if (isRelease(settings)) {
+  // The values of the development profile (eas.json) and of the stand-in server.
+  const developmentValues = () => {
+    const dev = require('./eas.json').build.development.env;
+    return [
+      dev.EXPO_PUBLIC_API_BASE_URL,
+      dev.EXPO_PUBLIC_DEMO_PHONE,
+      `"${dev.EXPO_PUBLIC_DEMO_PASSWORD}"`,
+      `'${dev.EXPO_PUBLIC_DEMO_PASSWORD}'`,
+    ].filter(Boolean);
+  };
+  const serialize = config.serializer.customSerializer;
+  config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+    const found = [];
+    for (const [file, module] of graph.dependencies) {
+      if (!file.includes('tarvo-build-settings')) continue;
+      found.push(settingsOfSource(module.getSource().toString('utf8')));
+    }
+    const same = (s) => s !== null && JSON.stringify(s) === JSON.stringify(settings);
+    if (found.length !== 1 || !same(found[0])) {
+      throw new Error(
+        `The ${settings.variant} bundle does not hold this build's settings: ${JSON.stringify(found)}`,
+      );
+    }
+    const output = await serialize(entryPoint, preModules, graph, options);
+    const texts = [];
+    const collect = (value) => {
+      if (typeof value === 'string') texts.push(value);
+      else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+    };
+    collect(output);
+    const text = texts.join('\n');
+    const leaked = developmentValues().filter((value) => text.includes(value));
+    if (leaked.length > 0) {
+      throw new Error(`The ${settings.variant} bundle holds development values: ${leaked.join(', ')}`);
+    }
+    return output;
+  };
+  config.serializer.customSerializer.__originalSerializer = serialize.__originalSerializer ?? null;
+}

@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { exportWebBuild } from '../scripts/export-web.mjs';
+
 export const here = dirname(fileURLToPath(import.meta.url));
 export const root = resolve(here, '..');
 // E2E_OUT moves the build and screenshots elsewhere (two suites at once on one checkout).
@@ -40,14 +42,13 @@ export function findChromium() {
   throw new Error('No Chromium found on PATH (set CHROMIUM_PATH).');
 }
 
-export function exportWeb(apiPort) {
+export function exportWeb(apiPort, extraEnv = {}) {
   const dist = join(out, 'dist');
   rmSync(dist, { recursive: true, force: true });
   const started = Date.now();
   // With source maps: a browser test reads which modules the first bundle holds.
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--source-maps'];
-  execFileSync('npx', [...args, '--output-dir', dist], {
-    cwd: root,
+  exportWebBuild(dist, {
+    args: ['--clear', '--source-maps'],
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
@@ -57,6 +58,7 @@ export function exportWeb(apiPort) {
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
       EXPO_PUBLIC_DEMO_PHONE: DEMO_PHONE,
       EXPO_PUBLIC_DEMO_PASSWORD: DEMO_PASSWORD,
+      ...extraEnv,
     },
   });
   console.log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
