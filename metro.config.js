@@ -37,8 +37,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 const {
   isRelease,
   readBuildSettings,
+  releaseBundleProblems,
   releaseProblems,
-  settingsOfSource,
   writeSettingsModule,
 } = require('./scripts/build-settings');
 
@@ -59,28 +59,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // Release builds: what the bundle holds is checked, not only what this build was given. The
 // settings module in it must be this build's, and no development value may be anywhere in it.
 if (isRelease(settings)) {
-  // The values of the development profile (eas.json) and of the stand-in server.
-  const developmentValues = () => {
-    const dev = require('./eas.json').build.development.env;
-    return [
-      dev.EXPO_PUBLIC_API_BASE_URL,
-      dev.EXPO_PUBLIC_DEMO_PHONE,
-      `"${dev.EXPO_PUBLIC_DEMO_PASSWORD}"`,
-      `'${dev.EXPO_PUBLIC_DEMO_PASSWORD}'`,
-    ].filter(Boolean);
-  };
   const serialize = config.serializer.customSerializer;
   config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
-    const found = [];
+    const settingsSources = [];
     for (const [file, module] of graph.dependencies) {
-      if (!file.includes('tarvo-build-settings')) continue;
-      found.push(settingsOfSource(module.getSource().toString('utf8')));
-    }
-    const same = (s) => s !== null && JSON.stringify(s) === JSON.stringify(settings);
-    if (found.length !== 1 || !same(found[0])) {
-      throw new Error(
-        `The ${settings.variant} bundle does not hold this build's settings: ${JSON.stringify(found)}`,
-      );
+      if (file.includes('tarvo-build-settings')) {
+        settingsSources.push(module.getSource().toString('utf8'));
+      }
     }
     const output = await serialize(entryPoint, preModules, graph, options);
     const texts = [];
@@ -89,11 +74,8 @@ if (isRelease(settings)) {
       else if (value && typeof value === 'object') Object.values(value).forEach(collect);
     };
     collect(output);
-    const text = texts.join('\n');
-    const leaked = developmentValues().filter((value) => text.includes(value));
-    if (leaked.length > 0) {
-      throw new Error(`The ${settings.variant} bundle holds development values: ${leaked.join(', ')}`);
-    }
+    const found = releaseBundleProblems({ settingsSources, texts, settings, root: __dirname });
+    if (found.length > 0) throw new Error(found.join('\n'));
     return output;
   };
   config.serializer.customSerializer.__originalSerializer = serialize.__originalSerializer ?? null;

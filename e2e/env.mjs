@@ -126,3 +126,34 @@ export function launchChromium() {
     ],
   });
 }
+
+/**
+ * A crash-report ingest server on loopback: keeps every envelope it receives (header, item header,
+ * event) in `reports`. The build's EXPO_PUBLIC_SENTRY_DSN is `dsn`.
+ */
+export function startIngest(port) {
+  const reports = [];
+  const server = createServer((req, res) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => {
+      res.setHeader('access-control-allow-origin', '*');
+      const url = new URL(req.url, 'http://x');
+      if (req.method === 'POST' && url.pathname === '/api/7/envelope/') {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const [header, item, event] = text.split('\n').map((line) => JSON.parse(line));
+        reports.push({ key: url.searchParams.get('sentry_key'), text, header, item, event });
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ id: header.event_id }));
+      } else {
+        res.writeHead(req.method === 'OPTIONS' ? 204 : 404);
+        res.end();
+      }
+    });
+  });
+  return new Promise((res) =>
+    server.listen(port, '127.0.0.1', () =>
+      res({ server, reports, dsn: `http://e2ekey@127.0.0.1:${port}/7` }),
+    ),
+  );
+}

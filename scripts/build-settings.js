@@ -108,8 +108,42 @@ function settingsOfSource(source) {
   }
 }
 
+/** The values of the development profile (eas.json): the stand-in's address, the demo rider. */
+function developmentValues(root) {
+  const dev = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')).build.development.env;
+  const password = dev.EXPO_PUBLIC_DEMO_PASSWORD;
+  return [
+    dev.EXPO_PUBLIC_API_BASE_URL,
+    dev.EXPO_PUBLIC_DEMO_PHONE,
+    // The password as a string of the code, not any run of its digits.
+    ...(password ? [`"${password}"`, `'${password}'`] : []),
+  ].filter(Boolean);
+}
+
+/**
+ * What is wrong with a release bundle: the settings modules it holds (their sources) must be one,
+ * and this build's; its texts must hold no development value, nor the values of the settings'
+ * demo fields of any other settings module.
+ */
+function releaseBundleProblems({ settingsSources, texts, settings, root }) {
+  const problems = [];
+  const held = settingsSources.map(settingsOfSource);
+  if (held.length !== 1 || JSON.stringify(held[0]) !== JSON.stringify(settings)) {
+    problems.push(
+      `The ${settings.variant} bundle does not hold this build's settings: ${JSON.stringify(held)}`,
+    );
+  }
+  const text = texts.join('\n');
+  const leaked = developmentValues(root).filter((value) => text.includes(value));
+  if (leaked.length > 0) {
+    problems.push(`The ${settings.variant} bundle holds development values: ${leaked.join(', ')}`);
+  }
+  return problems;
+}
+
 module.exports = {
   RELEASE_VARIANTS,
+  releaseBundleProblems,
   isRelease,
   readBuildSettings,
   releaseProblems,
