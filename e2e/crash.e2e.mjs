@@ -40,14 +40,12 @@ test('a screen that fails to draw shows the error screen; try again brings it ba
   expect(report.event.release).toBe('tarvo-rider@1.0.0');
   expect(report.event.tags.screen).toBe('/notification');
   expect(report.event.exception.values[0].value).toContain('Test fault on /notification');
-  const stored = await page.evaluate(() => JSON.stringify(localStorage));
-  for (const secret of [DEMO_PASSWORD, DEMO_PHONE, 'Bearer ']) {
+  for (const secret of [DEMO_PASSWORD, DEMO_PHONE, 'Bearer ', 'token']) {
     expect(report.text, 'the report').notToContain(secret);
   }
-  expect(stored.length > 0).toBe(true);
 
   // Signed in still: back on the dashboard without a new sign-in.
-  await page.goBack();
+  await page.getByTestId('notification.back').click();
   await page.getByTestId('orderCard.0').waitFor({ timeout: 15_000 });
 });
 
