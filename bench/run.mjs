@@ -69,7 +69,10 @@ function exportWeb(projectDir, dist, env) {
   );
   // The app's page carries its Content-Security-Policy, as a release build's does.
   if (projectDir === root) {
-    applyPolicyToExport(dist, readBuildSettings({ ...process.env, NODE_ENV: 'production', ...env }));
+    applyPolicyToExport(
+      dist,
+      readBuildSettings({ ...process.env, NODE_ENV: 'production', ...env }),
+    );
   }
   console.log(`${projectDir === root ? 'app' : 'floor'} exported in ${secs(started)} s`);
 }

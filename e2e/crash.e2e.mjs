@@ -49,7 +49,7 @@ test('a screen that fails to draw shows the error screen; try again brings it ba
   await page.getByTestId('orderCard.0').waitFor({ timeout: 15_000 });
 });
 
-test('a second failure offers the dashboard, in the rider\'s language', async ({ page, app }) => {
+test("a second failure offers the dashboard, in the rider's language", async ({ page, app }) => {
   await signIn(page, app);
   await failNext(page, '/notification', 2);
   await page.getByTestId('home.notification').click();

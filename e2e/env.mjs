@@ -2,6 +2,7 @@
 // the stand-in server with a fresh database, and the system's Chromium.
 import { spawn, execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { dirname, extname, join, resolve } from 'node:path';

@@ -57,7 +57,9 @@ function releaseProblems(settings) {
     problems.push(`EXPO_PUBLIC_TEST_FAULTS must not be set for a ${settings.variant} build.`);
   }
   if (settings.crashReportDsn && !settings.crashReportDsn.startsWith('https://')) {
-    problems.push(`A ${settings.variant} build sends crash reports over https only (EXPO_PUBLIC_SENTRY_DSN).`);
+    problems.push(
+      `A ${settings.variant} build sends crash reports over https only (EXPO_PUBLIC_SENTRY_DSN).`,
+    );
   }
   return problems;
 }
@@ -110,7 +112,8 @@ function settingsOfSource(source) {
 
 /** The values of the development profile (eas.json): the stand-in's address, the demo rider. */
 function developmentValues(root) {
-  const dev = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')).build.development.env;
+  const dev = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')).build.development
+    .env;
   const password = dev.EXPO_PUBLIC_DEMO_PASSWORD;
   return [
     dev.EXPO_PUBLIC_API_BASE_URL,

@@ -15,8 +15,20 @@ const { applyPolicyToExport } = require('./plugins/web-csp.js');
 export function exportWebBuild(dist, { env = process.env, args = [], stdio } = {}) {
   execFileSync(
     process.execPath,
-    [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', ...args, '--output-dir', dist],
-    { cwd: root, stdio: stdio ?? ['ignore', 'inherit', 'inherit'], env: { EXPO_OFFLINE: '1', ...env } },
+    [
+      join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      ...args,
+      '--output-dir',
+      dist,
+    ],
+    {
+      cwd: root,
+      stdio: stdio ?? ['ignore', 'inherit', 'inherit'],
+      env: { EXPO_OFFLINE: '1', ...env },
+    },
   );
   return applyPolicyToExport(dist, readBuildSettings(env));
 }

@@ -34,11 +34,7 @@ import { LocalizationProvider } from '@/generated/l10n_react';
 import { AppNavigator } from '@/routers/app_navigator';
 import { generatedRoutes } from '@/routers/routes';
 import { afterFirstPaint } from '@/utils/chunks';
-import {
-  installCrashHandlers,
-  setCurrentScreen,
-  setFatalListener,
-} from '@/utils/crash_reports';
+import { installCrashHandlers, setCurrentScreen, setFatalListener } from '@/utils/crash_reports';
 import { GlobalFunction } from '@/utils/global_function';
 import { appSettings, BoxOpenError, discardStoredBox, openStore, useBoxValue } from '@/utils/store';
 import { WEB_MAX_WIDTH } from '@/utils/scale';

@@ -1,6 +1,7 @@
 // What a build carries: its own settings and nobody else's, however the bundler's cache was filled;
 // and reading the app's config writes nothing.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
