@@ -104,8 +104,11 @@ export function installCrashHandlers(): void {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
       reportCrash(error, isFatal ? 'fatal' : 'uncaught');
-      if (isFatal && onFatal) onFatal(error);
-      else previous(error, isFatal);
+      if (isFatal && onFatal) {
+        onFatal(error);
+        // Development builds still show the error over the app.
+        if (__DEV__) previous(error, false);
+      } else previous(error, isFatal);
     });
   }
   g.HermesInternal?.enablePromiseRejectionTracker?.({

@@ -17,21 +17,19 @@ interface Dsn {
   dsn: string;
 }
 
+// scheme://KEY[:secret]@host[:port][/path]/PROJECT, read by hand: React Native's URL does not
+// parse every part the same way a browser's does.
+const DSN = /^(https?):\/\/([^:@/?#\s]+)(?::[^@/?#\s]*)?@([^/?#@\s]+)((?:\/[^/?#\s]+)*)\/(\w+)\/?$/;
+
 /** `https://KEY@host/PROJECT` to the envelope address; null for an unusable address. */
 export function parseDsn(raw: string): Dsn | null {
-  try {
-    const url = new URL(raw);
-    const project = url.pathname.replace(/\/+$/, '').split('/').pop();
-    if (!url.username || !project || !/^https?:$/.test(url.protocol)) return null;
-    const prefix = url.pathname.replace(/\/+$/, '').slice(0, -project.length);
-    const key = encodeURIComponent(decodeURIComponent(url.username));
-    return {
-      dsn: raw,
-      envelopeUrl: `${url.protocol}//${url.host}${prefix}api/${project}/envelope/?sentry_version=7&sentry_key=${key}`,
-    };
-  } catch {
-    return null;
-  }
+  const match = DSN.exec(raw.trim());
+  if (!match) return null;
+  const [, scheme, key, host, path, project] = match;
+  return {
+    dsn: raw.trim(),
+    envelopeUrl: `${scheme}://${host}${path}/api/${project}/envelope/?sentry_version=7&sentry_key=${key}`,
+  };
 }
 
 /** The rider's own values (token, profile fields) that must not leave the phone in a text. */
