@@ -47,11 +47,18 @@ const problems = releaseProblems(settings);
 if (problems.length > 0) throw new Error(problems.join('\n'));
 const settingsModule = writeSettingsModule(__dirname, settings);
 const settingsSource = path.join(__dirname, 'src/config/build_settings');
+// A build that sends no crash reports carries no sender either.
+const crashSender = path.join(__dirname, 'src/utils/crash_sender');
+const noCrashSender = path.join(__dirname, 'src/utils/crash_sender_off.ts');
 const resolveSettings = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = resolveSettings(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && resolution.filePath.startsWith(settingsSource + '.')) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (resolution.filePath.startsWith(settingsSource + '.')) {
     return { type: 'sourceFile', filePath: settingsModule };
+  }
+  if (!settings.crashReportDsn && resolution.filePath.startsWith(crashSender + '.')) {
+    return { type: 'sourceFile', filePath: noCrashSender };
   }
   return resolution;
 };
