@@ -31,7 +31,11 @@ import { orderService } from '@/services/order_service';
 
 import type { AsyncState } from './async_state';
 import { useIsOnline } from './network_controller';
-import { loadNotifications, unreadNotificationsKey, unreadOnServer } from './notification_controller';
+import {
+  loadNotifications,
+  unreadNotificationsKey,
+  unreadOnServer,
+} from './notification_controller';
 import { orderStateOf, useOrderList, type OrderState } from './order_controller';
 import { orderKeys } from './query_keys';
 
@@ -78,7 +82,8 @@ async function runCheck(client: QueryClient, kind: CheckKind): Promise<void> {
   const halves: Promise<unknown>[] = [
     client.fetchQuery({
       queryKey: unreadNotificationsKey,
-      queryFn: async ({ signal }) => unreadOnServer(await loadNotifications({ signal, quiet: true })),
+      queryFn: async ({ signal }) =>
+        unreadOnServer(await loadNotifications({ signal, quiet: true })),
       staleTime: 0,
       gcTime: 0,
     }),
@@ -129,8 +134,7 @@ export function createNewOrdersWatch(
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  const active = () =>
-    !stopped && conditions.inFront && conditions.foreground && conditions.online;
+  const active = () => !stopped && conditions.inFront && conditions.foreground && conditions.online;
 
   /** The list holds an answer (data or error) and no load of it is on its way. */
   const listSettled = () => {

@@ -51,7 +51,10 @@ export function NewOrdersPill({ count, onPress }: NewOrdersPillProps) {
       >
         <Icon source="arrow-up" size={r(16)} color={theme.colors.onPrimary} />
         <Text
-          style={[styles.text, { color: theme.colors.onPrimary, fontSize: sp(13), marginLeft: w(6) }]}
+          style={[
+            styles.text,
+            { color: theme.colors.onPrimary, fontSize: sp(13), marginLeft: w(6) },
+          ]}
           numberOfLines={1}
           testID="home.newOrders.text"
         >

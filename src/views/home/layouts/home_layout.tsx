@@ -78,7 +78,9 @@ export function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={unread === undefined ? s.notifications : `${s.notifications}, ${unread}`}
+          accessibilityLabel={
+            unread === undefined ? s.notifications : `${s.notifications}, ${unread}`
+          }
           style={styles.iconButton}
           onPress={() => pushNamed('/notification')}
           testID="home.notification"
