@@ -13,7 +13,7 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /**
      * A request the app sends by itself, not on the rider's action (a check in the background):
-     * its failures show no snackbar. A 401 still ends the session.
+     * its failures show no snackbar. A 401 still ends the session, with its text.
      */
     quiet?: boolean;
   }
@@ -211,6 +211,7 @@ export function onFailure(error: unknown): Promise<never> {
       text = UNEXPECTED_ERROR_TEXT;
     }
   }
-  if (text !== null && !quiet) showFailure(text);
+  const signedOut = failure.response?.statusCode === 401;
+  if (text !== null && (!quiet || signedOut)) showFailure(text);
   return Promise.reject(failure);
 }
