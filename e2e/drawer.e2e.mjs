@@ -46,6 +46,9 @@ test('notifications: the list in the server order, a tap marks an unread one rea
     if (path.startsWith('/api/rider/notifications')) requests.push(`${r.method()} ${path}`);
   });
   await signIn(page, app);
+  // The dashboard's own fetch for the bell's count is not the screen's.
+  await page.getByTestId('home.notification.count').waitFor({ timeout: 10_000 });
+  requests.length = 0;
   await page.getByTestId('home.notification').click();
   await page.getByTestId('notification.card.5').waitFor({ timeout: 10_000 });
   expect(await page.getByText('Notifications', { exact: true }).count()).toBe(1);

@@ -110,6 +110,20 @@ const screens = {
     await page.getByTestId('orderCard.0').waitFor({ timeout: 15000 });
     await page.waitForTimeout(1500);
   },
+  'new-orders': async (page, app, api) => {
+    // Two orders assigned after the list loaded; the minute's check finds them.
+    await page.clock.install();
+    await signedInHome(page, app);
+    await page.getByTestId('home.notification.count').waitFor({ timeout: 15000 });
+    await fetch(`${api}/__test/seed-orders`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 2, notify: true }),
+    });
+    await page.clock.fastForward(60_000);
+    await page.getByTestId('home.newOrders').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(600);
+  },
   notification: async (page, app) => {
     await signedInHome(page, app);
     await page.getByTestId('home.notification').click();
@@ -326,12 +340,15 @@ async function main() {
   const api = await startApi(apiPort, dataDir);
   const web = await serveStatic(dist, await freePort());
   const app = `http://127.0.0.1:${web.address().port}`;
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  // SHOTS_SIZE=375x667 for a shorter phone.
+  const [width, height] = (process.env.SHOTS_SIZE ?? '375x812').split('x').map(Number);
   const browser = await launchChromium();
   try {
     for (const [name, reach] of Object.entries(screens)) {
       if (wanted.length && !wanted.includes(name)) continue;
       for (const [variant, settings] of Object.entries(settingsVariants)) {
-        const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+        const context = await browser.newContext({ viewport: { width, height } });
         await context.addInitScript((s) => {
           if (!localStorage.getItem('tarvo.appSettings')) {
             localStorage.setItem('tarvo.appSettings', JSON.stringify(s));
@@ -339,7 +356,7 @@ async function main() {
         }, settings);
         const page = await context.newPage();
         try {
-          await reach(page, app);
+          await reach(page, app, apiUrl);
           const file = join(shotsDir, `${name}-${variant}.png`);
           await page.screenshot({ path: file });
           console.log(file);

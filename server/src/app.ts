@@ -164,7 +164,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   if (options.testMode) {
     registerTestMode(app, {
       reseed: () => reseed(db, dataDir, now()),
-      addOrders: (count) => addCurrentOrders(db, now(), count),
+      addOrders: (count, notify) => addCurrentOrders(db, now(), count, { notify }),
     });
   }
   accountRoutes(app, ctx);

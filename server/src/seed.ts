@@ -422,7 +422,12 @@ export async function reseed(db: DB, dataDir: string, now: Date): Promise<void> 
  * Adds `count` new "Confirm" orders for the demo rider, created now (ids after the last one;
  * every other one cash on delivery). Returns the new ids.
  */
-export function addCurrentOrders(db: DB, now: Date, count: number): number[] {
+export function addCurrentOrders(
+  db: DB,
+  now: Date,
+  count: number,
+  { notify = false }: { notify?: boolean } = {},
+): number[] {
   return db.transaction(() => {
     const rider = db.prepare('SELECT id FROM riders WHERE phone = ?').get(DEMO.phone) as
       { id: number } | undefined;
@@ -435,6 +440,20 @@ export function addCurrentOrders(db: DB, now: Date, count: number): number[] {
     ids.forEach((id, i) =>
       order(id, rider.id, now, 'Confirm', i % 2 ? 'Paid' : 'Pending', i % 2 === 0),
     );
+    if (notify) {
+      // As the platform tells a rider of an assignment: one unread notification per order.
+      const note = db.prepare(
+        "INSERT INTO notifications (rider_id, title, message, type, url, created_at, is_read) VALUES (?, ?, ?, 'order', NULL, ?, 0)",
+      );
+      for (const id of ids) {
+        note.run(
+          rider.id,
+          `New order TR${1000 + id} assigned to you`,
+          'Open it on the dashboard.',
+          stamp(now),
+        );
+      }
+    }
     return ids;
   })();
 }

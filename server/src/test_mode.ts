@@ -61,8 +61,11 @@ function parseFault(input: unknown): Fault {
 export type TestModeHooks = {
   /** Seeds the demo data again after wiping the database and the uploads. */
   reseed(): Promise<void>;
-  /** Adds `count` current orders for the demo rider; returns their ids. */
-  addOrders(count: number): number[];
+  /**
+   * Adds `count` current orders for the demo rider, with an unread notification for each when
+   * `notify`; returns their ids.
+   */
+  addOrders(count: number, notify: boolean): number[];
 };
 
 function isJson(contentType: string | undefined): boolean {
@@ -133,9 +136,11 @@ export function registerTestMode(app: FastifyInstance, hooks: TestModeHooks): vo
   });
 
   app.post('/__test/seed-orders', async (request) => {
-    const { count } = objectBody(request.body);
+    const { count, notify } = objectBody(request.body);
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 1000)
       throw invalid('count must be a whole number from 1 to 1000.');
-    return ok('Orders added', { ids: hooks.addOrders(count) });
+    if (notify !== undefined && typeof notify !== 'boolean')
+      throw invalid('notify must be a boolean.');
+    return ok('Orders added', { ids: hooks.addOrders(count, notify === true) });
   });
 }

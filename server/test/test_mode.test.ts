@@ -167,8 +167,33 @@ describe('extra current orders', () => {
     assert.equal(last.body.data.order.order_code, 'TR1168');
   });
 
+  it('tells the rider of each added order with an unread notification when asked', async () => {
+    await s.call('POST', '/__test/reset', { json: { data: true } });
+    token = await s.login();
+    const unread = async () =>
+      (await s.call('GET', '/api/rider/notifications', { token })).body.data.notification.filter(
+        (n: { is_read: boolean }) => !n.is_read,
+      );
+    const before = (await unread()).length;
+    await s.call('POST', '/__test/seed-orders', { json: { count: 1 } });
+    assert.equal((await unread()).length, before);
+    const added = await s.call('POST', '/__test/seed-orders', { json: { count: 2, notify: true } });
+    const titles = (await unread()).map((n: { title: string }) => n.title);
+    assert.equal(titles.length, before + 2);
+    for (const id of added.body.data.ids)
+      assert.ok(titles.includes(`New order TR${1000 + id} assigned to you`));
+  });
+
   it('refuses a count it cannot add', async () => {
-    for (const json of [{}, { count: 0 }, { count: 1001 }, { count: '5' }, { count: 2.5 }, []]) {
+    for (const json of [
+      {},
+      { count: 0 },
+      { count: 1001 },
+      { count: '5' },
+      { count: 2.5 },
+      [],
+      { count: 1, notify: 'yes' },
+    ]) {
       const a = await s.call('POST', '/__test/seed-orders', { json });
       assert.equal(a.status, 422, JSON.stringify(json));
     }

@@ -63,6 +63,12 @@ function toOrderState(data: OrderPages): OrderState {
   return state;
 }
 
+/** The list's value as the dashboard shows it now, or undefined before its first answer. */
+export function orderStateOf(client: QueryClient): OrderState | undefined {
+  const data = client.getQueryData<OrderPages>(orderKeys.list());
+  return data === undefined ? undefined : toOrderState(data);
+}
+
 export const orderListOptions = infiniteQueryOptions({
   queryKey: orderKeys.list(),
   queryFn: async ({ pageParam, signal }): Promise<OrderPage> => {

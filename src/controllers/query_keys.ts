@@ -9,6 +9,11 @@ export const orderKeys = {
   details: (id: number) => [...orderKeys.all, 'details', id] as const,
   /** `orderStatusUpdateProvider`: the status change's mutation key (its busy flag). */
   statusUpdate: () => [...orderKeys.all, 'statusUpdate'] as const,
+  /**
+   * `newOrdersCheckProvider`: the counters of the dashboard's latest check of the first page,
+   * which never touches the list itself.
+   */
+  newOrdersCheck: () => [...orderKeys.all, 'newOrdersCheck'] as const,
 };
 
 export const authKeys = {
@@ -40,6 +45,8 @@ export const notificationKeys = {
   all: ['notifications'] as const,
   /** `notificationControllerProvider`: the rider's notification list with its read marks. */
   notificationControllerProvider: () => [...notificationKeys.all, 'list'] as const,
+  /** `unreadNotificationsProvider`: the notifications unread on the server, for the bell. */
+  unreadNotificationsProvider: () => [...notificationKeys.all, 'unread'] as const,
 };
 
 export const legalKeys = {

@@ -203,6 +203,18 @@ export function dateFnsLocale(localeName: string = getDefaultLocale()): DateFnsL
 
 const bengaliDigits = '০১২৩৪৫৬৭৮৯';
 
+/** Bengali digits in place of 0–9 when the locale's language is Bengali. */
+function localDigits(text: string, localeName: string): string {
+  return languagePart(canonicalizedLocale(localeName)) === 'bn'
+    ? text.replace(/[0-9]/g, (digit) => bengaliDigits[Number(digit)])
+    : text;
+}
+
+/** A whole number in the digits of the locale (the default locale when none is given). */
+export function formatCount(value: number, locale?: string): string {
+  return localDigits(String(Math.trunc(value)), locale ?? getDefaultLocale());
+}
+
 /**
  * Formats a date with a date-fns pattern ("d MMMM yyyy") in the given locale, or in the default
  * locale when none is given, so month and day names follow the app's language. Bengali writes
@@ -211,10 +223,7 @@ const bengaliDigits = '০১২৩৪৫৬৭৮৯';
  */
 export function formatDate(date: Date | number, pattern: string, locale?: string): string {
   const localeName = locale ?? getDefaultLocale();
-  const text = format(date, pattern, { locale: dateFnsLocale(localeName) });
-  return languagePart(canonicalizedLocale(localeName)) === 'bn'
-    ? text.replace(/[0-9]/g, (digit) => bengaliDigits[Number(digit)])
-    : text;
+  return localDigits(format(date, pattern, { locale: dateFnsLocale(localeName) }), localeName);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -517,6 +526,16 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
     return message(this.localeName, 'myProfile', 'My Profile');
   }
 
+  /** After a count of one: "1 new order". */
+  get newOrder(): string {
+    return message(this.localeName, 'newOrder', 'new order');
+  }
+
+  /** After a count other than one: "2 new orders". */
+  get newOrders(): string {
+    return message(this.localeName, 'newOrders', 'new orders');
+  }
+
   get newPassword(): string {
     return message(this.localeName, 'newPassword', 'New Password');
   }
@@ -703,6 +722,11 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
 
   get underview(): string {
     return message(this.localeName, 'underview', 'You profile in under review');
+  }
+
+  /** After a count of notifications not read yet: "3 unread". */
+  get unread(): string {
+    return message(this.localeName, 'unread', 'unread');
   }
 
   get updatePassword(): string {

@@ -3,8 +3,8 @@ import { AppConstants } from '@/config/app_constants';
 import { ApiClient, type HttpResult } from '@/utils/api_client';
 
 export class NotificationService {
-  getNotifications(): Promise<HttpResult> {
-    return ApiClient.instance.get(AppConstants.notificationsUrl);
+  getNotifications(options: { signal?: AbortSignal; quiet?: boolean } = {}): Promise<HttpResult> {
+    return ApiClient.instance.get(AppConstants.notificationsUrl, undefined, options);
   }
 }
 

@@ -28,7 +28,10 @@ export class OrderService {
   }
 
   /** A page of the current orders, from 1, ten at a time. */
-  getOrders(page: number, options: { signal?: AbortSignal } = {}): Promise<HttpResult> {
+  getOrders(
+    page: number,
+    options: { signal?: AbortSignal; quiet?: boolean } = {},
+  ): Promise<HttpResult> {
     return this.client.get(AppConstants.getOrdersUrl, { page, per_page: ORDERS_PER_PAGE }, options);
   }
 

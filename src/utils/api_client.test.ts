@@ -192,6 +192,31 @@ describe('reactions by method, status and body', () => {
   });
 });
 
+describe('a quiet request (a check the app makes by itself)', () => {
+  // status (or a dropped connection), snackbar shown, signed out
+  it.each<[number | 'drop', string | null, boolean]>([
+    [200, null, false],
+    [400, null, false],
+    [404, null, false],
+    [500, null, false],
+    ['drop', null, false],
+    [401, UNKNOWN, true],
+  ])('%s: snackbar %j, signed out %s', async (status, shown, signsOut) => {
+    server.handle(
+      '/quiet',
+      status === 'drop' ? (_req, res) => res.socket?.destroy() : respond(status, msg('Nope')),
+    );
+    const outcome = await client
+      .get(`${server.url}/quiet`, undefined, { quiet: true })
+      .then((answer) => ({ answer }))
+      .catch((failure: unknown) => ({ failure }));
+    expect('answer' in outcome).toBe(status === 200);
+    expect(snackbar()?.message ?? null).toBe(shown);
+    expect(authBox.get('token')).toBe(signsOut ? undefined : 'tok-1');
+    expect(wentToLogin()).toBe(signsOut);
+  });
+});
+
 describe('failures without an answer', () => {
   // Short deadlines; axios reports download progress at most three times a second.
   const fast = () => new ApiClient({ log: false, connectTimeoutMs: 800, receiveTimeoutMs: 500 });

@@ -207,11 +207,14 @@ export class ApiClient {
     this.http.interceptors.response.use(onAnswer, onFailure);
   }
 
-  /** GET with optional query parameters. Only 2xx answers reach the caller; redirects are followed. */
+  /**
+   * GET with optional query parameters. Only 2xx answers reach the caller; redirects are followed.
+   * A `quiet` request reports no failure to the rider (a 401 still signs out).
+   */
   async get(
     url: string,
     query?: Record<string, unknown>,
-    options: { signal?: AbortSignal } = {},
+    options: { signal?: AbortSignal; quiet?: boolean } = {},
   ): Promise<HttpResult> {
     const config: AxiosRequestConfig = {
       params: query,
@@ -219,6 +222,7 @@ export class ApiClient {
       validateStatus: (status) => status >= 200 && status < 300,
       maxRedirects: MAX_GET_REDIRECTS,
       signal: options.signal,
+      quiet: options.quiet,
     };
     return toHttpResult(await this.http.get(url, config));
   }

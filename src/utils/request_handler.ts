@@ -9,6 +9,16 @@ import { pushNamedAndClearStack } from './context_less_navigate';
 import { GlobalFunction } from './global_function';
 import { authBox } from './store';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * A request the app sends by itself, not on the rider's action (a check in the background):
+     * its failures show no snackbar. A 401 still ends the session, with its text.
+     */
+    quiet?: boolean;
+  }
+}
+
 /** Fixed texts of failures that carry no usable server message. */
 export const UNKNOWN_ERROR_TEXT = 'An unknown error occurred';
 export const UNEXPECTED_ERROR_TEXT = 'unexpected error';
@@ -173,7 +183,7 @@ export function onAnswer(response: AxiosResponse): AxiosResponse {
   if (status === 401) {
     signOut();
     showFailure(serverMessage(response.data));
-  } else if (MESSAGE_STATUSES.has(status)) {
+  } else if (MESSAGE_STATUSES.has(status) && response.config?.quiet !== true) {
     showFailure(serverMessage(response.data));
   }
   return response;
@@ -181,9 +191,14 @@ export function onAnswer(response: AxiosResponse): AxiosResponse {
 
 const SILENT_KINDS: ReadonlySet<HttpFailureKind> = new Set(['badCertificate', 'cancel']);
 
+function isQuiet(error: unknown): boolean {
+  return isAxiosError(error) && error.config?.quiet === true;
+}
+
 /** Failure handler: reacts once, then hands the HttpFailure on to the caller. */
 export function onFailure(error: unknown): Promise<never> {
   const failure = toHttpFailure(error);
+  const quiet = isQuiet(error);
   // The text shown last: a later step replaces an earlier one, so only the final one is shown.
   let text: string | null = SILENT_KINDS.has(failure.kind) ? null : UNKNOWN_ERROR_TEXT;
   if (failure.response) {
@@ -196,6 +211,7 @@ export function onFailure(error: unknown): Promise<never> {
       text = UNEXPECTED_ERROR_TEXT;
     }
   }
-  if (text !== null) showFailure(text);
+  const signedOut = failure.response?.statusCode === 401;
+  if (text !== null && (!quiet || signedOut)) showFailure(text);
   return Promise.reject(failure);
 }

@@ -62,6 +62,8 @@ export const messages: Record<MessageKey, string> = {
   makesureCashCollect: 'নিশ্চিত করুন যে আপনি নগদ সংগ্রহ করেছেন',
   map: 'মানচিত্র',
   myProfile: 'আমার প্রোফাইল',
+  newOrder: 'নতুন অর্ডার',
+  newOrders: 'নতুন অর্ডার',
   newPassword: 'নতুন পাসওয়ার্ড',
   noInternet: 'ইন্টারনেট সংযোগ নেই',
   notifications: 'বিজ্ঞপ্তি',
@@ -110,6 +112,7 @@ export const messages: Record<MessageKey, string> = {
   underReviewText:
     'আপনার প্রোফাইল জমা দেওয়া হয়েছে এবং যাচাই করা হচ্ছে। অনুমোদিত হলে আপনাকে জানানো হবে।',
   underview: 'আপনার প্রোফাইল যাচাই করা হচ্ছে',
+  unread: 'অপঠিত',
   updatePassword: 'পাসওয়ার্ড আপডেট করুন',
   updateProfile: 'প্রোফাইল আপডেট করুন',
   vehicleType: 'যানবাহনের ধরন',

@@ -62,6 +62,8 @@ export const messages: Record<MessageKey, string> = {
   makesureCashCollect: 'Make sure that you have collected cash',
   map: 'Map',
   myProfile: 'My Profile',
+  newOrder: 'new order',
+  newOrders: 'new orders',
   newPassword: 'New Password',
   noInternet: 'No internet connection',
   notifications: 'Notifications',
@@ -110,6 +112,7 @@ export const messages: Record<MessageKey, string> = {
   underReviewText:
     'Your profile has been submitted and is being reviewed. You will be notified when it is approved.',
   underview: 'You profile in under review',
+  unread: 'unread',
   updatePassword: 'Update Password',
   updateProfile: 'Update Profile',
   vehicleType: 'Vehicle Type',

@@ -23,7 +23,9 @@ import { useAppTheme } from '@/config/theme';
 import { useIsDark } from '@/utils/extensions';
 import { h, r, sp, w } from '@/utils/scale';
 
+import { NewOrdersNotice } from '../components/new_orders_notice';
 import { ShimmerOnce } from '../components/shimmer';
+import { UnreadBadge, useUnreadLabel } from '../components/unread_badge';
 
 import { AppDrawer } from './app_drawer';
 import { OrderListSection } from './order_list_section';
@@ -52,6 +54,7 @@ export function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
   const logo = isDark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;
   const icon = r(24);
   const s = useS();
+  const unread = useUnreadLabel();
 
   return (
     <View
@@ -75,12 +78,15 @@ export function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={s.notifications}
+          accessibilityLabel={
+            unread === undefined ? s.notifications : `${s.notifications}, ${unread}`
+          }
           style={styles.iconButton}
           onPress={() => pushNamed('/notification')}
           testID="home.notification"
         >
           <Bell width={icon} height={icon} color={fg} />
+          <UnreadBadge />
         </Pressable>
       </View>
     </View>
@@ -248,6 +254,7 @@ export function HomeLayout() {
         <HeaderSection scaffoldKey={scaffoldKey} />
         <OfflineBanner />
         <SummerySection />
+        <NewOrdersNotice />
         <OrderListSection />
       </View>
     </ReanimatedDrawerLayout>
