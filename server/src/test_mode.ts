@@ -63,6 +63,8 @@ export type TestModeHooks = {
   reseed(): Promise<void>;
   /** Adds `count` current orders for the demo rider; returns their ids. */
   addOrders(count: number): number[];
+  /** Forgets every count of the request limits (failed sign-ins, codes sent, wrong codes). */
+  clearLimits(): void;
 };
 
 function isJson(contentType: string | undefined): boolean {
@@ -128,8 +130,12 @@ export function registerTestMode(app: FastifyInstance, hooks: TestModeHooks): vo
     if (body.data !== undefined && typeof body.data !== 'boolean')
       throw invalid('data must be a boolean.');
     faults = [];
+    // Suites sign in and ask for codes far more often than a rider: each test starts unlimited.
+    hooks.clearLimits();
     if (body.data) await hooks.reseed();
-    return ok(body.data ? 'Faults cleared, data seeded again' : 'Faults cleared');
+    return ok(
+      body.data ? 'Faults and limits cleared, data seeded again' : 'Faults and limits cleared',
+    );
   });
 
   app.post('/__test/seed-orders', async (request) => {

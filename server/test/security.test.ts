@@ -45,6 +45,7 @@ describe('one-time codes', () => {
     const locked = await verifyOtp(p, sent.body.data.otp);
     assert.equal(locked.status, 422);
     assert.match(locked.body.message, /Too many wrong codes\. Ask for a new code/);
+    s.advance(MINUTE); // a new code comes a minute after the last
     const fresh = await sendOtp(p);
     assert.equal((await verifyOtp(p, fresh.body.data.otp)).status, 200);
   });
@@ -217,7 +218,8 @@ describe('addresses in answers', () => {
     });
   const addresses = async (server: TestServer) => {
     const token = await server.login();
-    const host = 'evil.example';
+    // A name the server answers to, but not the one it listens on.
+    const host = 'localhost:9';
     const master = (await getWithHost(`${server.url}/api/master`, host)).data;
     const user = (await getWithHost(`${server.url}/api/rider/details`, host, token)).data.user;
     const order = (
@@ -292,45 +294,69 @@ describe('start-up warnings', () => {
   }
 });
 
-describe('a database from the earlier server', () => {
-  it('keeps its sessions and takes the new account rules', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-upgrade-'));
-    try {
-      const first = await freshServer({ dataDir });
-      const token = await first.login();
-      await first.close();
-      // Back to the earlier shape of the account tables.
-      const db = new Database(path.join(dataDir, 'tarvo.sqlite'));
-      db.exec(`
-        ALTER TABLE sessions DROP COLUMN last_used_at;
-        DROP TABLE otps; DROP TABLE phone_tokens; DROP TABLE login_failures;
-        CREATE TABLE otps (phone TEXT PRIMARY KEY, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL);
-        CREATE TABLE phone_tokens (token_hash TEXT PRIMARY KEY, phone TEXT NOT NULL, expires_at INTEGER NOT NULL);
-        INSERT INTO otps VALUES ('01555000777', 'x', 0);
-        PRAGMA user_version = 0;
-      `);
-      db.close();
-      openDatabase(dataDir).close(); // the approve command opens it too, without the server
-
-      const second = await freshServer({ dataDir });
+describe('a database from an earlier server', () => {
+  const shapes: [string, string][] = [
+    [
+      'the first one',
+      `ALTER TABLE sessions DROP COLUMN last_used_at;
+       DROP TABLE otps; DROP TABLE phone_tokens; DROP TABLE hits;
+       CREATE TABLE otps (phone TEXT PRIMARY KEY, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL);
+       CREATE TABLE phone_tokens (token_hash TEXT PRIMARY KEY, phone TEXT NOT NULL, expires_at INTEGER NOT NULL);
+       CREATE TABLE login_failures (phone TEXT NOT NULL, at INTEGER NOT NULL);
+       INSERT INTO otps VALUES ('01555000777', 'x', 0);
+       PRAGMA user_version = 0;`,
+    ],
+    [
+      'one code per phone, failures per phone',
+      `DROP TABLE otps; DROP TABLE hits;
+       CREATE TABLE otps (phone TEXT PRIMARY KEY, code_hash TEXT NOT NULL,
+         purpose TEXT NOT NULL, expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0);
+       CREATE TABLE login_failures (phone TEXT NOT NULL, at INTEGER NOT NULL);
+       INSERT INTO otps VALUES ('01555000777', 'x', 'register', 0, 0);
+       PRAGMA user_version = 1;`,
+    ],
+  ];
+  for (const [name, sql] of shapes) {
+    it(`${name}: keeps its sessions and takes the new account rules`, async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-upgrade-'));
       try {
-        assert.equal(
-          (await second.call('GET', '/api/rider/details', { token })).status,
-          200,
-          'signed in still',
-        );
-        const code = await second.call('POST', '/api/rider/send-otp', {
-          json: { phone: '01555000777', forgot_password: false },
-        });
-        const ok = await second.call('POST', '/api/rider/verify-otp', {
-          json: { phone: '01555000777', otp: code.body.data.otp },
-        });
-        assert.equal(ok.status, 200);
+        const first = await freshServer({ dataDir });
+        const token = await first.login();
+        await first.close();
+        // Back to the earlier shape of the account tables.
+        const db = new Database(path.join(dataDir, 'tarvo.sqlite'));
+        db.exec(sql);
+        db.close();
+        openDatabase(dataDir).close(); // the approve command opens it too, without the server
+
+        const second = await freshServer({ dataDir });
+        try {
+          assert.equal(
+            (await second.call('GET', '/api/rider/details', { token })).status,
+            200,
+            'signed in still',
+          );
+          // Both kinds of code at once for one phone.
+          const phone = '01712345678';
+          const recover = await second.call('POST', '/api/rider/send-otp', {
+            json: { phone, forgot_password: true },
+          });
+          second.advance(MINUTE);
+          const register = await second.call('POST', '/api/rider/send-otp', {
+            json: { phone, forgot_password: false },
+          });
+          for (const sent of [register, recover]) {
+            const ok = await second.call('POST', '/api/rider/verify-otp', {
+              json: { phone, otp: sent.body.data.otp },
+            });
+            assert.equal(ok.status, 200, ok.text);
+          }
+        } finally {
+          await second.close();
+        }
       } finally {
-        await second.close();
+        fs.rmSync(dataDir, { recursive: true, force: true });
       }
-    } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+    });
+  }
 });
