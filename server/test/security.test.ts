@@ -13,6 +13,7 @@ import {
   freshServer,
   IMAGES,
   photoForm,
+  rawRequest,
   REGISTRATION,
   type TestServer,
 } from './helpers';
@@ -101,6 +102,29 @@ describe('one-time codes', () => {
   });
 });
 
+describe('confirmations', () => {
+  it('lets a confirmed phone be registered for 10 minutes; a recovery stays open 30', async () => {
+    const register = (phone: string, email: string) =>
+      s.call('POST', '/api/rider/register', {
+        form: photoForm({ ...REGISTRATION, phone, email }, IMAGES.png),
+      });
+    await confirmPhone(s, '01555000611');
+    s.advance(10 * MINUTE + 1000);
+    const late = await register('01555000611', 'late@example.com');
+    assert.equal(late.status, 422, late.text);
+    assert.match(late.body.message, /Confirm the phone/);
+    await confirmPhone(s, '01555000612');
+    const recovery = await confirmPhone(s, '01911111111', true);
+    s.advance(9 * MINUTE);
+    assert.equal((await register('01555000612', 'in-time@example.com')).status, 200);
+    s.advance(20 * MINUTE);
+    const set = await s.call('POST', '/api/rider/create-password', {
+      json: { token: recovery, password: '123456', password_confirmation: '123456' },
+    });
+    assert.equal(set.status, 200, set.text);
+  });
+});
+
 describe('sessions', () => {
   const details = (token: string) => s.call('GET', '/api/rider/details', { token });
 
@@ -139,6 +163,84 @@ describe('sessions', () => {
     s.advance(11 * 24 * 60 * MINUTE);
     assert.equal((await details(used)).status, 200);
     assert.equal((await details(idle)).status, 401);
+  });
+});
+
+describe('host names', () => {
+  const withHost = (server: TestServer, p: string, host: string | null) =>
+    rawRequest(server.url + p, host === null ? { setHost: false } : { headers: { host } });
+  const port = () => new URL(s.url).port;
+
+  it('answers to loopback names on any port', async () => {
+    for (const host of [
+      `127.0.0.1:${port()}`,
+      '127.0.0.1',
+      `localhost:${port()}`,
+      'LocalHost',
+      `[::1]:${port()}`,
+      '127.0.0.2:80',
+    ]) {
+      const a = await withHost(s, '/api/master', host);
+      assert.equal(a.status, 200, host);
+    }
+  });
+
+  it('answers 421 to any other name, on every path (DNS rebinding)', async () => {
+    const paths = ['/api/master', '/__test/faults', '/assets/avatar.png', '/uploads/x.png'];
+    for (const host of [
+      'evil.example',
+      `evil.example:${port()}`,
+      'localhost.evil.example',
+      '127.0.0.1.evil.example',
+      'rider.tarvo.example',
+    ]) {
+      for (const p of paths) {
+        const a = await withHost(s, p, host);
+        assert.equal(a.status, 421, `${host} ${p}`);
+        assert.equal(typeof a.body.message, 'string');
+      }
+    }
+    assert.ok([400, 421].includes((await withHost(s, '/api/master', null)).status), 'no Host');
+    // Not even test mode's routes act on such a request.
+    const reset = await rawRequest(`${s.url}/__test/faults`, {
+      method: 'POST',
+      headers: { host: 'evil.example', 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/master', status: 500 }),
+    });
+    assert.equal(reset.status, 421);
+    assert.equal((await s.call('GET', '/api/master')).status, 200);
+  });
+
+  it("answers to PUBLIC_URL's host and to the address it listens on", async () => {
+    const own = await freshServer({ publicUrl: 'https://Rider.Tarvo.example:8443' });
+    try {
+      assert.equal((await withHost(own, '/api/master', 'rider.tarvo.example:8443')).status, 200);
+      assert.equal((await withHost(own, '/api/master', 'rider.tarvo.example')).status, 200);
+      assert.equal((await withHost(own, '/api/master', 'other.tarvo.example')).status, 421);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('caching', () => {
+  it('marks every /api/ answer no-store; built-in pictures stay cacheable', async () => {
+    const token = await s.login();
+    const answers = [
+      await s.call('GET', '/api/rider/details', { token }),
+      await s.call('GET', '/api/rider/orders', { token }),
+      await s.call('GET', '/api/rider/details'),
+      await s.call('GET', '/api/nothing-here'),
+      await s.call('POST', '/api/rider/login', { json: { phone: '1' } }),
+      await s.call('GET', '/api/master'),
+    ];
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200, 401, 404, 422, 200],
+    );
+    for (const a of answers) assert.equal(a.headers.get('cache-control'), 'no-store');
+    const picture = await fetch(`${s.url}/assets/avatar.png`);
+    assert.match(picture.headers.get('cache-control') ?? '', /max-age/);
   });
 });
 
