@@ -6,7 +6,9 @@ import path from 'node:path';
 import type { Ctx } from './context';
 import { isSeeded, openDatabase } from './db';
 import { MAX_PHOTO_BYTES } from './forms';
+import { sweepExpired, sweepUploads } from './housekeeping';
 import { HttpError } from './http';
+import { clearHits, WorkQueue } from './limits';
 import { accountRoutes } from './routes/account';
 import { dummyHash } from './secrets';
 import { contentRoutes } from './routes/content';
@@ -34,6 +36,13 @@ export type ServerOptions = {
 };
 
 export type RunningServer = { url: string; close(): Promise<void> };
+
+/** Password hashes computed at once (each keeps a core busy for tens of milliseconds)… */
+const HASHING_AT_ONCE = 2;
+/** …and waiting in line; beyond that a request that needs one answers 429 at once. */
+const HASHING_IN_LINE = 16;
+const SWEEP_EVERY_MS = 10 * 60_000;
+const UPLOADS_SWEEP_EVERY_MS = 60 * 60_000;
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
@@ -67,6 +76,25 @@ const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
 const isLoopback = (host: string) =>
   host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 
+/** The name in a Host header, without its port, in lower case ("[::1]" for IPv6); null if malformed. */
+export function hostName(header: string | undefined): string | null {
+  const m = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/i.exec(header ?? '');
+  return m ? m[1].toLowerCase() : null;
+}
+
+/**
+ * The names a request may give in its Host header: the loopback names, PUBLIC_URL's host and the
+ * address the server listens on (unless that is every interface). Any other name is refused, so
+ * that a web page whose own name is made to resolve to this machine (DNS rebinding) cannot read
+ * the answers.
+ */
+export function allowedHosts(host: string, publicUrl: string | null): (name: string) => boolean {
+  const named = new Set(['localhost', '[::1]']);
+  if (publicUrl) named.add(new URL(publicUrl).hostname.toLowerCase());
+  if (host !== '0.0.0.0' && host !== '::') named.add(urlHost(host).toLowerCase());
+  return (name) => named.has(name) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
 /** What the operator should know before the server takes requests. */
 export function startupWarnings(
   options: Pick<ServerOptions, 'host' | 'otpInAnswer' | 'publicUrl'>,
@@ -81,7 +109,7 @@ export function startupWarnings(
   }
   if (options.publicUrl === undefined && (host === '0.0.0.0' || host === '::')) {
     warnings.push(
-      `note: addresses in answers (photos, logos) will start with http://${urlHost(host)}:…; set PUBLIC_URL to the address phones reach this server at.`,
+      `note: addresses in answers (photos, logos) will start with http://${urlHost(host)}:…, and requests that name this machine other than by a loopback name are refused (421); set PUBLIC_URL to the address phones reach this server at.`,
     );
   }
   return warnings;
@@ -115,6 +143,9 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   const db = openDatabase(dataDir);
   if (!isSeeded(db)) await seed(db, now());
   await dummyHash(); // made before the first sign-in, so that it costs no sign-in extra time
+  // Nothing is under way yet: every photo no rider refers to is left over from a stopped server.
+  sweepExpired(db, now());
+  sweepUploads(db, dataDir, 0);
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
@@ -126,7 +157,42 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     otpInAnswer: options.otpInAnswer ?? true,
     // Never from the request's Host header: a forged Host would end up in the app's images.
     baseUrl: () => publicUrl ?? listeningUrl(app, host),
+    hashing: new WorkQueue(HASHING_AT_ONCE, HASHING_IN_LINE),
+    shownCodes: new Map(),
   };
+
+  const hostAllowed = allowedHosts(host, publicUrl);
+  app.addHook('onRequest', async (request, reply) => {
+    const name = hostName(request.headers.host);
+    if (name === null || !hostAllowed(name)) {
+      return reply
+        .code(421)
+        .header('cache-control', 'no-store')
+        .send({ message: 'This server does not answer to that host name.', data: {} });
+    }
+  });
+  // Answers about a rider stay out of every cache (the browser's disk cache keeps them after
+  // sign-out otherwise).
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
+  // Expired rows go now and then, on the server's own clock, as requests come.
+  let sweptAt = now().getTime();
+  let uploadsSweptAt = sweptAt;
+  app.addHook('onRequest', async () => {
+    const at = now().getTime();
+    if (at - sweptAt >= SWEEP_EVERY_MS) {
+      sweptAt = at;
+      sweepExpired(db, now());
+      for (const [key, shown] of ctx.shownCodes) {
+        if (shown.expiresAt <= at) ctx.shownCodes.delete(key);
+      }
+    }
+    if (at - uploadsSweptAt >= UPLOADS_SWEEP_EVERY_MS) {
+      uploadsSweptAt = at;
+      sweepUploads(db, dataDir, UPLOADS_SWEEP_EVERY_MS);
+    }
+  });
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && LOOPBACK_ORIGIN.test(origin)),
@@ -165,6 +231,10 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     registerTestMode(app, {
       reseed: () => reseed(db, dataDir, now()),
       addOrders: (count, notify) => addCurrentOrders(db, now(), count, { notify }),
+      clearLimits: () => {
+        clearHits(db);
+        ctx.shownCodes.clear();
+      },
     });
   }
   accountRoutes(app, ctx);

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DB } from './db';
 import { HttpError } from './http';
+import type { WorkQueue } from './limits';
 import { digest, newToken } from './secrets';
 import { stamp } from './time';
 
@@ -13,6 +14,13 @@ export type Ctx = {
   baseUrl: () => string;
   /** Whether send-otp hands the code back in its answer (there is no SMS gateway here). */
   otpInAnswer: boolean;
+  /** Password hashing: a few at once, a short line, and a refusal beyond it. */
+  hashing: WorkQueue;
+  /**
+   * The codes still pending, by "phone purpose", kept only while `otpInAnswer` is on (when the
+   * code is handed to whoever asks anyway), so that a repeated request gets the same code back.
+   */
+  shownCodes: Map<string, { code: string; expiresAt: number }>;
 };
 
 export type RiderRow = {
@@ -37,8 +45,19 @@ export function bearerToken(request: FastifyRequest): string | null {
   return m ? m[1] : null;
 }
 
+const DAY = 24 * 60 * 60_000;
 /** A session ends after this long without a request. */
-export const SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
+export const SESSION_IDLE_MS = 30 * DAY;
+/** And this long after its sign-in, however much it is used. */
+export const SESSION_LIFETIME_MS = 90 * DAY;
+
+/** Whether a session, by its sign-in time and last use, has ended by `now`. */
+export function sessionEnded(createdAt: string, lastUsedAt: number, now: Date): boolean {
+  return (
+    now.getTime() - lastUsedAt > SESSION_IDLE_MS ||
+    createdAt <= stamp(new Date(now.getTime() - SESSION_LIFETIME_MS))
+  );
+}
 
 /** Starts a session for the rider and returns its token (stored only as a digest). */
 export function startSession(ctx: Ctx, riderId: number): string {
@@ -60,8 +79,8 @@ export function endSessions(ctx: Ctx, riderId: number, keepToken?: string): void
 }
 
 /**
- * The signed-in, approved rider of the request; 401 for a missing, unknown, signed-out or
- * idle-expired token. Each use keeps the session alive for another idle period.
+ * The signed-in, approved rider of the request; 401 for a missing, unknown, signed-out, idle or
+ * too old token. Each use keeps the session alive for another idle period.
  */
 export function currentRider(ctx: Ctx, request: FastifyRequest): RiderRow {
   const token = bearerToken(request);
@@ -69,19 +88,22 @@ export function currentRider(ctx: Ctx, request: FastifyRequest): RiderRow {
   const row = hash
     ? (ctx.db
         .prepare(
-          'SELECT r.*, s.last_used_at FROM sessions s JOIN riders r ON r.id = s.rider_id WHERE s.token_hash = ?',
+          `SELECT r.*, s.last_used_at, s.created_at AS session_created_at
+           FROM sessions s JOIN riders r ON r.id = s.rider_id WHERE s.token_hash = ?`,
         )
-        .get(hash) as (RiderRow & { last_used_at: number }) | undefined)
+        .get(hash) as (RiderRow & { last_used_at: number; session_created_at: string }) | undefined)
     : undefined;
   const signIn = () => new HttpError(401, 'Unauthenticated. Please sign in again.');
   if (!row) throw signIn();
-  const now = ctx.now().getTime();
-  if (now - row.last_used_at > SESSION_IDLE_MS) {
+  const now = ctx.now();
+  if (sessionEnded(row.session_created_at, row.last_used_at, now)) {
     ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
     throw signIn();
   }
-  ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
-  const { last_used_at: _, ...rider } = row;
+  ctx.db
+    .prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
+    .run(now.getTime(), hash);
+  const { last_used_at: _, session_created_at: __, ...rider } = row;
   if (rider.status !== 'approved') throw new HttpError(403, 'Your profile is still under review.');
   return rider;
 }

@@ -31,17 +31,20 @@ CREATE TABLE IF NOT EXISTS sessions (
   last_used_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_rider ON sessions (rider_id);
-CREATE TABLE IF NOT EXISTS login_failures (
-  phone TEXT NOT NULL,
+CREATE TABLE IF NOT EXISTS hits (
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
   at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS login_failures_phone ON login_failures (phone, at);
+CREATE INDEX IF NOT EXISTS hits_subject ON hits (kind, subject, at);
+CREATE INDEX IF NOT EXISTS hits_at ON hits (at);
 CREATE TABLE IF NOT EXISTS otps (
-  phone TEXT PRIMARY KEY,
+  phone TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   purpose TEXT NOT NULL CHECK (purpose IN ('register', 'recover')),
   expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0
+  attempts INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (phone, purpose)
 );
 CREATE TABLE IF NOT EXISTS phone_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -118,7 +121,7 @@ export const TABLES = [
   'shops',
   'phone_tokens',
   'otps',
-  'login_failures',
+  'hits',
   'sessions',
   'riders',
   'meta',
@@ -146,24 +149,30 @@ export function openDatabase(dataDir: string): DB {
   return db;
 }
 
-const VERSION = 1;
+const VERSION = 2;
 
 /** Brings a database written by an older server up to this schema, keeping riders, orders and sessions. */
 function upgrade(db: DB): void {
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version >= 1) return;
   // An empty list for a table that does not exist yet.
   const columns = (table: string) =>
     db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(table) as string[];
-  const sessions = columns('sessions');
-  if (sessions.length && !sessions.includes('last_used_at')) {
-    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
-    db.prepare('UPDATE sessions SET last_used_at = ?').run(Date.now());
+  if (version < 1) {
+    const sessions = columns('sessions');
+    if (sessions.length && !sessions.includes('last_used_at')) {
+      db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
+      db.prepare('UPDATE sessions SET last_used_at = ?').run(Date.now());
+    }
+    // Pending codes and confirmations last minutes; those of the old shape are simply dropped.
+    for (const table of ['otps', 'phone_tokens']) {
+      const cols = columns(table);
+      if (cols.length && !cols.includes('purpose')) db.exec(`DROP TABLE ${table}`);
+    }
   }
-  // Pending codes and confirmations last minutes; those of the old shape are simply dropped.
-  for (const table of ['otps', 'phone_tokens']) {
-    const cols = columns(table);
-    if (cols.length && !cols.includes('purpose')) db.exec(`DROP TABLE ${table}`);
+  if (version < 2) {
+    // A phone may now hold a registration code and a recovery code at once, and limits count in
+    // `hits`: pending codes and the old sign-in failure counts are dropped.
+    db.exec('DROP TABLE IF EXISTS otps; DROP TABLE IF EXISTS login_failures;');
   }
 }
 

@@ -66,6 +66,8 @@ export type TestModeHooks = {
    * `notify`; returns their ids.
    */
   addOrders(count: number, notify: boolean): number[];
+  /** Forgets every count of the request limits (failed sign-ins, codes sent, wrong codes). */
+  clearLimits(): void;
 };
 
 function isJson(contentType: string | undefined): boolean {
@@ -131,8 +133,12 @@ export function registerTestMode(app: FastifyInstance, hooks: TestModeHooks): vo
     if (body.data !== undefined && typeof body.data !== 'boolean')
       throw invalid('data must be a boolean.');
     faults = [];
+    // Suites sign in and ask for codes far more often than a rider: each test starts unlimited.
+    hooks.clearLimits();
     if (body.data) await hooks.reseed();
-    return ok(body.data ? 'Faults cleared, data seeded again' : 'Faults cleared');
+    return ok(
+      body.data ? 'Faults and limits cleared, data seeded again' : 'Faults and limits cleared',
+    );
   });
 
   app.post('/__test/seed-orders', async (request) => {

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -21,7 +22,58 @@ export type CallOptions = {
   raw?: { body: string; type: string };
   query?: Record<string, string>;
   headers?: Record<string, string>;
+  /**
+   * Send from this loopback address (127.0.0.2, …) instead of 127.0.0.1: another client, as the
+   * server sees it. Also lets `headers` set Host. JSON bodies only.
+   */
+  from?: string;
 };
+
+/** A request through node:http, which (unlike fetch) can choose the local address and Host. */
+export function rawRequest(
+  url: string,
+  opts: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    localAddress?: string;
+    setHost?: boolean;
+  },
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: opts.method ?? 'GET',
+        headers: opts.headers,
+        localAddress: opts.localAddress,
+        setHost: opts.setHost ?? true,
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString();
+          let body: unknown;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            body = undefined;
+          }
+          const headers = new Headers();
+          for (const [k, v] of Object.entries(res.headers)) {
+            if (v !== undefined) headers.set(k, Array.isArray(v) ? v.join(', ') : v);
+          }
+          resolve({ status: res.statusCode ?? 0, body, text, headers });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(opts.body);
+  });
+}
 
 /** Starts a server on a free port with a fresh database; the clock starts today at noon. */
 export async function freshServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
@@ -50,6 +102,15 @@ export async function freshServer(options: Partial<ServerOptions> = {}): Promise
       Authorization: `Bearer ${opts.token ?? null}`,
       ...opts.headers,
     };
+    if (opts.from !== undefined) {
+      if (opts.json !== undefined) headers['Content-Type'] = 'application/json';
+      return rawRequest(url.href, {
+        method,
+        headers,
+        body: opts.json === undefined ? undefined : JSON.stringify(opts.json),
+        localAddress: opts.from,
+      });
+    }
     let body: string | FormData | undefined;
     if (opts.form) body = opts.form;
     else if (opts.raw) {

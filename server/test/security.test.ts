@@ -13,6 +13,7 @@ import {
   freshServer,
   IMAGES,
   photoForm,
+  rawRequest,
   REGISTRATION,
   type TestServer,
 } from './helpers';
@@ -45,6 +46,7 @@ describe('one-time codes', () => {
     const locked = await verifyOtp(p, sent.body.data.otp);
     assert.equal(locked.status, 422);
     assert.match(locked.body.message, /Too many wrong codes\. Ask for a new code/);
+    s.advance(MINUTE); // a new code comes a minute after the last
     const fresh = await sendOtp(p);
     assert.equal((await verifyOtp(p, fresh.body.data.otp)).status, 200);
   });
@@ -100,6 +102,29 @@ describe('one-time codes', () => {
   });
 });
 
+describe('confirmations', () => {
+  it('lets a confirmed phone be registered for 10 minutes; a recovery stays open 30', async () => {
+    const register = (phone: string, email: string) =>
+      s.call('POST', '/api/rider/register', {
+        form: photoForm({ ...REGISTRATION, phone, email }, IMAGES.png),
+      });
+    await confirmPhone(s, '01555000611');
+    s.advance(10 * MINUTE + 1000);
+    const late = await register('01555000611', 'late@example.com');
+    assert.equal(late.status, 422, late.text);
+    assert.match(late.body.message, /Confirm the phone/);
+    await confirmPhone(s, '01555000612');
+    const recovery = await confirmPhone(s, '01911111111', true);
+    s.advance(9 * MINUTE);
+    assert.equal((await register('01555000612', 'in-time@example.com')).status, 200);
+    s.advance(20 * MINUTE);
+    const set = await s.call('POST', '/api/rider/create-password', {
+      json: { token: recovery, password: '123456', password_confirmation: '123456' },
+    });
+    assert.equal(set.status, 200, set.text);
+  });
+});
+
 describe('sessions', () => {
   const details = (token: string) => s.call('GET', '/api/rider/details', { token });
 
@@ -138,6 +163,84 @@ describe('sessions', () => {
     s.advance(11 * 24 * 60 * MINUTE);
     assert.equal((await details(used)).status, 200);
     assert.equal((await details(idle)).status, 401);
+  });
+});
+
+describe('host names', () => {
+  const withHost = (server: TestServer, p: string, host: string | null) =>
+    rawRequest(server.url + p, host === null ? { setHost: false } : { headers: { host } });
+  const port = () => new URL(s.url).port;
+
+  it('answers to loopback names on any port', async () => {
+    for (const host of [
+      `127.0.0.1:${port()}`,
+      '127.0.0.1',
+      `localhost:${port()}`,
+      'LocalHost',
+      `[::1]:${port()}`,
+      '127.0.0.2:80',
+    ]) {
+      const a = await withHost(s, '/api/master', host);
+      assert.equal(a.status, 200, host);
+    }
+  });
+
+  it('answers 421 to any other name, on every path (DNS rebinding)', async () => {
+    const paths = ['/api/master', '/__test/faults', '/assets/avatar.png', '/uploads/x.png'];
+    for (const host of [
+      'evil.example',
+      `evil.example:${port()}`,
+      'localhost.evil.example',
+      '127.0.0.1.evil.example',
+      'rider.tarvo.example',
+    ]) {
+      for (const p of paths) {
+        const a = await withHost(s, p, host);
+        assert.equal(a.status, 421, `${host} ${p}`);
+        assert.equal(typeof a.body.message, 'string');
+      }
+    }
+    assert.ok([400, 421].includes((await withHost(s, '/api/master', null)).status), 'no Host');
+    // Not even test mode's routes act on such a request.
+    const reset = await rawRequest(`${s.url}/__test/faults`, {
+      method: 'POST',
+      headers: { host: 'evil.example', 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/master', status: 500 }),
+    });
+    assert.equal(reset.status, 421);
+    assert.equal((await s.call('GET', '/api/master')).status, 200);
+  });
+
+  it("answers to PUBLIC_URL's host and to the address it listens on", async () => {
+    const own = await freshServer({ publicUrl: 'https://Rider.Tarvo.example:8443' });
+    try {
+      assert.equal((await withHost(own, '/api/master', 'rider.tarvo.example:8443')).status, 200);
+      assert.equal((await withHost(own, '/api/master', 'rider.tarvo.example')).status, 200);
+      assert.equal((await withHost(own, '/api/master', 'other.tarvo.example')).status, 421);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('caching', () => {
+  it('marks every /api/ answer no-store; built-in pictures stay cacheable', async () => {
+    const token = await s.login();
+    const answers = [
+      await s.call('GET', '/api/rider/details', { token }),
+      await s.call('GET', '/api/rider/orders', { token }),
+      await s.call('GET', '/api/rider/details'),
+      await s.call('GET', '/api/nothing-here'),
+      await s.call('POST', '/api/rider/login', { json: { phone: '1' } }),
+      await s.call('GET', '/api/master'),
+    ];
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200, 401, 404, 422, 200],
+    );
+    for (const a of answers) assert.equal(a.headers.get('cache-control'), 'no-store');
+    const picture = await fetch(`${s.url}/assets/avatar.png`);
+    assert.match(picture.headers.get('cache-control') ?? '', /max-age/);
   });
 });
 
@@ -217,7 +320,8 @@ describe('addresses in answers', () => {
     });
   const addresses = async (server: TestServer) => {
     const token = await server.login();
-    const host = 'evil.example';
+    // A name the server answers to, but not the one it listens on.
+    const host = 'localhost:9';
     const master = (await getWithHost(`${server.url}/api/master`, host)).data;
     const user = (await getWithHost(`${server.url}/api/rider/details`, host, token)).data.user;
     const order = (
@@ -292,45 +396,69 @@ describe('start-up warnings', () => {
   }
 });
 
-describe('a database from the earlier server', () => {
-  it('keeps its sessions and takes the new account rules', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-upgrade-'));
-    try {
-      const first = await freshServer({ dataDir });
-      const token = await first.login();
-      await first.close();
-      // Back to the earlier shape of the account tables.
-      const db = new Database(path.join(dataDir, 'tarvo.sqlite'));
-      db.exec(`
-        ALTER TABLE sessions DROP COLUMN last_used_at;
-        DROP TABLE otps; DROP TABLE phone_tokens; DROP TABLE login_failures;
-        CREATE TABLE otps (phone TEXT PRIMARY KEY, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL);
-        CREATE TABLE phone_tokens (token_hash TEXT PRIMARY KEY, phone TEXT NOT NULL, expires_at INTEGER NOT NULL);
-        INSERT INTO otps VALUES ('01555000777', 'x', 0);
-        PRAGMA user_version = 0;
-      `);
-      db.close();
-      openDatabase(dataDir).close(); // the approve command opens it too, without the server
-
-      const second = await freshServer({ dataDir });
+describe('a database from an earlier server', () => {
+  const shapes: [string, string][] = [
+    [
+      'the first one',
+      `ALTER TABLE sessions DROP COLUMN last_used_at;
+       DROP TABLE otps; DROP TABLE phone_tokens; DROP TABLE hits;
+       CREATE TABLE otps (phone TEXT PRIMARY KEY, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL);
+       CREATE TABLE phone_tokens (token_hash TEXT PRIMARY KEY, phone TEXT NOT NULL, expires_at INTEGER NOT NULL);
+       CREATE TABLE login_failures (phone TEXT NOT NULL, at INTEGER NOT NULL);
+       INSERT INTO otps VALUES ('01555000777', 'x', 0);
+       PRAGMA user_version = 0;`,
+    ],
+    [
+      'one code per phone, failures per phone',
+      `DROP TABLE otps; DROP TABLE hits;
+       CREATE TABLE otps (phone TEXT PRIMARY KEY, code_hash TEXT NOT NULL,
+         purpose TEXT NOT NULL, expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0);
+       CREATE TABLE login_failures (phone TEXT NOT NULL, at INTEGER NOT NULL);
+       INSERT INTO otps VALUES ('01555000777', 'x', 'register', 0, 0);
+       PRAGMA user_version = 1;`,
+    ],
+  ];
+  for (const [name, sql] of shapes) {
+    it(`${name}: keeps its sessions and takes the new account rules`, async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-upgrade-'));
       try {
-        assert.equal(
-          (await second.call('GET', '/api/rider/details', { token })).status,
-          200,
-          'signed in still',
-        );
-        const code = await second.call('POST', '/api/rider/send-otp', {
-          json: { phone: '01555000777', forgot_password: false },
-        });
-        const ok = await second.call('POST', '/api/rider/verify-otp', {
-          json: { phone: '01555000777', otp: code.body.data.otp },
-        });
-        assert.equal(ok.status, 200);
+        const first = await freshServer({ dataDir });
+        const token = await first.login();
+        await first.close();
+        // Back to the earlier shape of the account tables.
+        const db = new Database(path.join(dataDir, 'tarvo.sqlite'));
+        db.exec(sql);
+        db.close();
+        openDatabase(dataDir).close(); // the approve command opens it too, without the server
+
+        const second = await freshServer({ dataDir });
+        try {
+          assert.equal(
+            (await second.call('GET', '/api/rider/details', { token })).status,
+            200,
+            'signed in still',
+          );
+          // Both kinds of code at once for one phone.
+          const phone = '01712345678';
+          const recover = await second.call('POST', '/api/rider/send-otp', {
+            json: { phone, forgot_password: true },
+          });
+          second.advance(MINUTE);
+          const register = await second.call('POST', '/api/rider/send-otp', {
+            json: { phone, forgot_password: false },
+          });
+          for (const sent of [register, recover]) {
+            const ok = await second.call('POST', '/api/rider/verify-otp', {
+              json: { phone, otp: sent.body.data.otp },
+            });
+            assert.equal(ok.status, 200, ok.text);
+          }
+        } finally {
+          await second.close();
+        }
       } finally {
-        await second.close();
+        fs.rmSync(dataDir, { recursive: true, force: true });
       }
-    } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+    });
+  }
 });

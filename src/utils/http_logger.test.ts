@@ -105,7 +105,7 @@ describe('masking', () => {
   it('wraps every line at 90 characters', () => {
     const { logger, text } = capture();
     logger.onRequest(
-      requestConfig({ data: { address: 'a long street name '.repeat(20), code: 'x'.repeat(200) } }),
+      requestConfig({ data: { address: 'a long street name '.repeat(20), note: 'x'.repeat(200) } }),
     );
     const lines = text().split('\n');
     expect(lines.length).toBeGreaterThan(8);
@@ -384,6 +384,75 @@ describe('every probe', () => {
       'timeout',
     ],
     ['a thrown non-error', failure((s) => `token=${s}`), 'token='],
+    // Common secret names beyond the app's own, by the shape of the name.
+    ['X-Otp', header('X-Otp', (s) => s), 'Accept: application/json'],
+    ['X-Api-Key', header('X-Api-Key', (s) => s), 'Accept: application/json'],
+    ['X-Session-Id', header('X-Session-Id', (s) => s), 'Accept: application/json'],
+    ['X-Signature', header('X-Signature', (s) => s), 'Accept: application/json'],
+    ['passwd', body((s) => ({ passwd: s })), '01700000000'],
+    ['pwd', body((s) => ({ pwd: s })), '01700000000'],
+    ['passcode', body((s) => ({ passcode: s })), '01700000000'],
+    ['secret', body((s) => ({ secret: s })), '01700000000'],
+    ['client_secret', body((s) => ({ client_secret: s })), '01700000000'],
+    ['api_key', body((s) => ({ api_key: s })), '01700000000'],
+    ['apiKey', body((s) => ({ apiKey: s })), '01700000000'],
+    ['API-KEY', body((s) => ({ 'API-KEY': s })), '01700000000'],
+    ['session', body((s) => ({ session: s })), '01700000000'],
+    ['sessionId', body((s) => ({ sessionId: s })), '01700000000'],
+    ['pin', body((s) => ({ pin: s })), '01700000000'],
+    ['pin_code', body((s) => ({ pin_code: s })), '01700000000'],
+    ['verification code', body((s) => ({ verificationCode: s })), '01700000000'],
+    ['code', body((s) => ({ code: s })), '01700000000'],
+    ['signature', body((s) => ({ signature: s })), '01700000000'],
+    ['auth', body((s) => ({ auth: { user: 'ana', pass: s } })), '01700000000'],
+    ['oauth_state', body((s) => ({ oauth_state: s })), '01700000000'],
+    ['a session cookie name', body((s) => ({ sessioncookie: s })), '01700000000'],
+    ['form data pwd', form((s) => [['pwd', s]]), '01700000000'],
+    ['form data api key', form((s) => [['user[api_key]', s]]), '01700000000'],
+    [
+      'api_key in the address',
+      get((s) => `https://api.example.test/x?page=2&api_key=${s}`),
+      'page=2',
+    ],
+    [
+      'sig in the query',
+      get(
+        () => 'https://api.example.test/x',
+        (s) => ({ signature: s, page: 2 }),
+      ),
+      'page=2',
+    ],
+    ['session in a text answer', answer((s) => `session=${s}&expires=60`), 'expires=60'],
+    [
+      'secret in free text',
+      failure((s) => network(`bad config, secret: ${s} (ignored)`)),
+      '(ignored)',
+    ],
+    [
+      'X-Api-Key line in a text answer',
+      answer((s) => `HTTP/1.1 403\nX-Api-Key: ${s}\nX: 1`),
+      'X: 1',
+    ],
+    [
+      'user:password in an address',
+      get((s) => `https://ana:${s}@api.example.test/x?page=2`),
+      'api.example.test/x?page=2',
+    ],
+    [
+      'user:password in a failure address',
+      failure((s) => network('timeout', `http://rider:${s}@10.0.2.2:4000/api/master`)),
+      '10.0.2.2:4000/api/master',
+    ],
+    [
+      'user:password in a failure message',
+      failure((s) => network(`connect ECONNREFUSED for ftp://admin:${s}@files.example.test/`)),
+      'files.example.test',
+    ],
+    [
+      'a key alone before the @',
+      get((s) => `https://${s}@api.example.test/x?page=2`),
+      'api.example.test/x?page=2',
+    ],
   ];
 
   it.each(probes)('masks %s', (_what, probe, kept) => {
@@ -397,11 +466,16 @@ describe('every probe', () => {
   });
 
   it.each([
-    ['keeps plain fields', { phone: '01700000000', name: 'Ana', page: 2, tokens_left: 3 }],
+    ['keeps plain fields', { phone: '01700000000', name: 'Ana', page: 2 }],
     [
-      'keeps non-secret names that contain a secret word',
-      { password_hint_shown: true, otp_length: 4 },
+      "keeps the server's public fields that only look like secrets",
+      { order_code: 'TR1041', post_code: '1207' },
     ],
+    [
+      'keeps names where a short secret word is only part of another word',
+      { shipping_fee: 50, opinion: 'fine', encoded_size: 12, keyboard_type: 'numeric' },
+    ],
+    ['keeps true and false under a secret name', { forgot_password: true, has_pin: false }],
   ])('%s', (_what, data) => {
     const { logger, text } = capture();
     logger.onRequest(

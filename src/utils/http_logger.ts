@@ -32,6 +32,22 @@ export const MASK = '*****';
 // Names compare without case and without "_" and "-": accessToken, ACCESS_TOKEN, access-token.
 const normalise = (name: string) => name.toLowerCase().replace(/[-_]/g, '');
 const secretNames = new Set([...MASKED_FIELDS, ...MASKED_HEADERS].map(normalise));
+/** A name containing one of these anywhere is a secret's: passwd, X-Otp, sessionId, oauth_state. */
+const SECRET_PARTS = [
+  'pass',
+  'pwd',
+  'secret',
+  'token',
+  'otp',
+  'session',
+  'signature',
+  'cookie',
+  'auth',
+];
+/** Short words that are a secret's only as a word or a word's ending: pin, api_key, apiKey, passcode. */
+const SECRET_WORDS = ['code', 'pin', 'key'];
+/** Public fields of this server's answers that merely look like secrets. */
+const PUBLIC_NAMES = new Set(['ordercode', 'postcode']);
 
 function decoded(name: string): string {
   try {
@@ -41,14 +57,32 @@ function decoded(name: string): string {
   }
 }
 
+/** The words of a name: "X-Api-Key", "apiKey", "API_KEY" and "api key" all give api, key. */
+function wordsOf(name: string): string[] {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z]+/)
+    .filter(Boolean);
+}
+
 /**
- * True for a name whose value is a secret: a listed field or header, or any name ending in
- * "password" or "token". A bracketed form name (profile[token]) counts by its last part.
+ * True for a name whose value is a secret, judged by the shape of the name alone, in any letter
+ * case and with any separator: a listed field or header; any name containing pass, pwd, secret,
+ * token, otp, session, signature, cookie or auth; any name with a word that is or ends in code,
+ * pin or key. A bracketed form name (profile[token]) counts by its last part.
  */
 export function isSecretName(name: string): boolean {
   const last = /([^[\]]*)\]?$/.exec(decoded(name).trim())?.[1] ?? name;
   const key = normalise(last);
-  return secretNames.has(key) || key.endsWith('password') || key.endsWith('token');
+  if (PUBLIC_NAMES.has(key)) return false;
+  if (secretNames.has(key)) return true;
+  const letters = key.replace(/[^a-z]/g, '');
+  if (SECRET_PARTS.some((part) => letters.includes(part))) return true;
+  return wordsOf(last).some((word) =>
+    SECRET_WORDS.some((w) => word === `${w}s` || word.endsWith(w)),
+  );
 }
 
 // "token": "abc" / "otp":1234 inside text that is not parsed as JSON.
@@ -60,6 +94,8 @@ const ESCAPED_JSON_PAIR =
 const FORM_PAIR = /(^|[?&#\s;,"'(])([\w.%[\]-]+)=([^&#\s"']*)/g;
 // token: abc / Cookie: a=1; b=2 in free text (a header line, a message): the name and colon.
 const COLON_NAME = /(^|[\s{(,;])([A-Za-z][\w-]*)\s*:\s*/g;
+// user:password@ (or a key alone before the @) in an address: https://user:pw@host/x.
+const ADDRESS_USER = /((?:\b[a-z][a-z0-9+.-]*:)?\/\/)(?!\*{5}@)[^\s/?#@"'<>]+@/gi;
 // "Bearer abc" anywhere, also URL-encoded.
 const BEARER = /\b(bearer)(\s+|%20|\+)(?!\*{5})[^\s"',;&]+/gi;
 
@@ -91,7 +127,7 @@ function maskColonPairs(text: string): string {
 
 /** Masks secret values inside free text (bodies that are not decoded JSON, messages, addresses). */
 export function maskText(text: string): string {
-  return maskColonPairs(text)
+  return maskColonPairs(text.replace(ADDRESS_USER, `$1${MASK}@`))
     .replace(JSON_PAIR, (all, key: string, sep: string) =>
       isSecretName(key) ? `"${key}"${sep}"${MASK}"` : all,
     )
@@ -117,7 +153,8 @@ export function maskValue(value: unknown, seen: WeakSet<object> = new WeakSet())
       : Object.entries(value);
   const out: Record<string, unknown> = {};
   for (const [key, item] of entries) {
-    out[key] = isSecretName(key) ? MASK : maskValue(item, seen);
+    // true or false says nothing secret (forgot_password: true stays readable).
+    out[key] = isSecretName(key) && typeof item !== 'boolean' ? MASK : maskValue(item, seen);
   }
   return out;
 }

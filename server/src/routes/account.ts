@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import {
   bearerToken,
@@ -9,7 +9,7 @@ import {
   type Ctx,
   type RiderRow,
 } from '../context';
-import { readPhotoForm, removePhoto, savePhoto } from '../forms';
+import { readPhotoForm, removePhoto } from '../forms';
 import {
   email,
   HttpError,
@@ -23,6 +23,21 @@ import {
   text,
 } from '../http';
 import {
+  clientKey,
+  CODES_PER_CLIENT,
+  CODES_PER_PHONE,
+  count,
+  forget,
+  lastAt,
+  minutesText,
+  SIGN_IN_CLIENT,
+  SIGN_IN_PAIR,
+  tooMany,
+  uncount,
+  waitFor,
+  WRONG_CODES,
+} from '../limits';
+import {
   digest,
   dummyHash,
   hashPassword,
@@ -33,14 +48,19 @@ import {
 } from '../secrets';
 import { dayText, monthText, realDay, stamp } from '../time';
 
+const MINUTE = 60_000;
 const OTP_MINUTES = 10;
 /** Wrong codes allowed per code; after that only a new code helps. */
 const OTP_ATTEMPTS = 5;
-const PHONE_TOKEN_MINUTES = 30;
-/** Failed sign-ins allowed per phone within the window; further attempts answer 429. */
-const SIGN_IN_FAILURES = 10;
-const SIGN_IN_WINDOW_MS = 15 * 60_000;
+/** A phone gets a new code no sooner than this after its last one. */
+const RESEND_MS = 60_000;
+/**
+ * How long a confirmation lasts: a recovery confirmation is a token only the confirming device
+ * holds; a registration confirmation lets anyone register the phone meanwhile, so it is short.
+ */
+const CONFIRMATION_MINUTES: Record<Purpose, number> = { recover: 30, register: 10 };
 const BAD_SIGN_IN = 'The phone number or password is incorrect.';
+const BUSY = 'The server is busy. Try again in a moment.';
 /** What a code and the confirmation it gives are for: a new account or a password reset. */
 type Purpose = 'register' | 'recover';
 const GENDERS = ['male', 'female', 'others'] as const;
@@ -85,6 +105,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const riderByPhone = (p: string) =>
     db.prepare('SELECT * FROM riders WHERE phone = ?').get(p) as RiderRow | undefined;
+  /** Password work, in line with every other: 429 at once when the line is full. */
+  const hashed = async <T>(reply: FastifyReply, work: () => Promise<T>): Promise<T> => {
+    const place = ctx.hashing.tryEnter();
+    if (!place) throw tooMany(reply, 1000, BUSY);
+    try {
+      await place.ready;
+      return await work();
+    } finally {
+      place.release();
+    }
+  };
   const ensureFree = (p: string | undefined, e: string | undefined, exceptId = 0) => {
     if (p && db.prepare('SELECT 1 FROM riders WHERE phone = ? AND id <> ?').get(p, exceptId))
       throw taken('phone number');
@@ -98,31 +129,51 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (typeof b.password !== 'string' || b.password === '')
       throw invalid('The password field is required.');
     const now = ctx.now().getTime();
-    const failures = db
-      .prepare('SELECT at FROM login_failures WHERE phone = ? AND at > ? ORDER BY at')
-      .pluck()
-      .all(p, now - SIGN_IN_WINDOW_MS) as number[];
-    if (failures.length >= SIGN_IN_FAILURES) {
-      const waitMs = failures[failures.length - SIGN_IN_FAILURES] + SIGN_IN_WINDOW_MS - now;
-      const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-      reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
-      throw new HttpError(
-        429,
-        `Too many failed sign-ins for this phone number. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    const client = clientKey(request);
+    // The lock is per phone and client together: a stranger's failures do not lock the rider's
+    // own device out. A client is also limited across phones (one password tried on many).
+    const pair = `${p} ${client}`;
+    const pairWait = waitFor(db, SIGN_IN_PAIR, pair, now);
+    if (pairWait) {
+      throw tooMany(
+        reply,
+        pairWait,
+        `Too many failed sign-ins for this phone number. Try again in ${minutesText(pairWait)}.`,
       );
     }
-    // Counted as a failure before the password is checked, in the same step as the limit, so
-    // that attempts sent all at once cannot pass the limit together; a success clears the count.
-    db.transaction(() => {
-      db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - SIGN_IN_WINDOW_MS);
-      db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(p, now);
-    })();
-    // An unknown phone is checked against a dummy hash: both refusals take the same time.
-    const rider = riderByPhone(p);
-    const hash = rider?.password_hash ?? (await dummyHash());
-    const matches = b.password.length <= 128 && (await verifyPassword(b.password, hash));
+    const clientWait = waitFor(db, SIGN_IN_CLIENT, client, now);
+    if (clientWait) {
+      throw tooMany(
+        reply,
+        clientWait,
+        `Too many failed sign-ins from this device. Try again in ${minutesText(clientWait)}.`,
+      );
+    }
+    const place = ctx.hashing.tryEnter();
+    if (!place) throw tooMany(reply, 1000, BUSY);
+    // Counted as a failure before the password is checked, in the same step as the limits, so
+    // that attempts sent all at once cannot pass them together; a success takes it back.
+    const counted = db.transaction(() => ({
+      pair: count(db, SIGN_IN_PAIR, pair, now),
+      client: count(db, SIGN_IN_CLIENT, client, now),
+    }))();
+    let rider: RiderRow | undefined;
+    let matches: boolean;
+    try {
+      await place.ready;
+      // An unknown phone is checked against a dummy hash: both refusals take the same time.
+      rider = riderByPhone(p);
+      const hash = rider?.password_hash ?? (await dummyHash());
+      matches = b.password.length <= 128 && (await verifyPassword(b.password, hash));
+    } finally {
+      place.release();
+    }
     if (!rider || !matches) throw invalid(BAD_SIGN_IN);
-    db.prepare('DELETE FROM login_failures WHERE phone = ?').run(p);
+    db.transaction(() => {
+      forget(db, SIGN_IN_PAIR, pair);
+      // Only this attempt: signing in to one account must not wipe failures on others.
+      uncount(db, counted.client);
+    })();
     if (rider.status !== 'approved')
       throw new HttpError(403, 'Your profile is still under review.');
     return ok('Signed in successfully.', {
@@ -131,7 +182,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/api/rider/send-otp', async (request) => {
+  /** 429 while the phone has had too many wrong codes: no code for it until the hour passes. */
+  const refuseWhileGuessed = (reply: FastifyReply, p: string, now: number) => {
+    const wait = waitFor(db, WRONG_CODES, p, now);
+    if (wait) {
+      throw tooMany(
+        reply,
+        wait,
+        `Too many wrong codes for this phone number. Try again in ${minutesText(wait)}.`,
+      );
+    }
+  };
+  const codeKey = (p: string, purpose: Purpose) => `${p} ${purpose}`;
+
+  app.post('/api/rider/send-otp', async (request, reply) => {
     const b = objectBody(request.body);
     const p = phone(b.phone);
     const forgot = b.forgot_password ?? false;
@@ -141,42 +205,101 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // the code screen's resend asks for on either road, so they are given for any number.
     if (forgot && !riderByPhone(p)) throw invalid('No rider account uses this phone number.');
     const purpose: Purpose = forgot ? 'recover' : 'register';
+    const now = ctx.now().getTime();
+    const client = clientKey(request);
+    refuseWhileGuessed(reply, p, now);
+    const last = lastAt(db, CODES_PER_PHONE, p);
+    if (last !== null && now - last < RESEND_MS) {
+      // The same request again (a second tap, a form sent twice): the code sent moments ago
+      // still stands, so the answer is the same and no new message goes out.
+      const pending = db
+        .prepare('SELECT attempts FROM otps WHERE phone = ? AND purpose = ? AND expires_at > ?')
+        .get(p, purpose, now) as { attempts: number } | undefined;
+      const shown = ctx.shownCodes.get(codeKey(p, purpose));
+      if (pending && pending.attempts < OTP_ATTEMPTS && (!ctx.otpInAnswer || shown)) {
+        return ok('A code was sent to your phone.', ctx.otpInAnswer ? { otp: shown?.code } : {});
+      }
+      const seconds = Math.ceil((last + RESEND_MS - now) / 1000);
+      throw tooMany(
+        reply,
+        last + RESEND_MS - now,
+        `Wait ${seconds} second${seconds === 1 ? '' : 's'} before asking for another code.`,
+      );
+    }
+    const phoneWait = waitFor(db, CODES_PER_PHONE, p, now);
+    if (phoneWait) {
+      throw tooMany(
+        reply,
+        phoneWait,
+        `Too many codes were sent to this phone number. Try again in ${minutesText(phoneWait)}.`,
+      );
+    }
+    const clientWait = waitFor(db, CODES_PER_CLIENT, client, now);
+    if (clientWait) {
+      throw tooMany(
+        reply,
+        clientWait,
+        `Too many codes were asked for from this device. Try again in ${minutesText(clientWait)}.`,
+      );
+    }
     const code = newOtp();
-    // A new code replaces the phone's earlier one and its count of wrong tries.
-    db.prepare(
-      'INSERT OR REPLACE INTO otps (phone, code_hash, purpose, expires_at, attempts) VALUES (?, ?, ?, ?, 0)',
-    ).run(p, digest(code), purpose, ctx.now().getTime() + OTP_MINUTES * 60_000);
+    db.transaction(() => {
+      // A new code replaces the phone's earlier one of the same purpose and its count of wrong
+      // tries; a code of the other purpose stays valid.
+      db.prepare(
+        'INSERT OR REPLACE INTO otps (phone, code_hash, purpose, expires_at, attempts) VALUES (?, ?, ?, ?, 0)',
+      ).run(p, digest(code), purpose, now + OTP_MINUTES * MINUTE);
+      count(db, CODES_PER_PHONE, p, now);
+      count(db, CODES_PER_CLIENT, client, now);
+    })();
+    if (ctx.otpInAnswer) {
+      ctx.shownCodes.set(codeKey(p, purpose), { code, expiresAt: now + OTP_MINUTES * MINUTE });
+    }
     return ok('A code was sent to your phone.', ctx.otpInAnswer ? { otp: code } : {});
   });
 
-  app.post('/api/rider/verify-otp', async (request) => {
+  app.post('/api/rider/verify-otp', async (request, reply) => {
     const b = objectBody(request.body);
     const p = phone(b.phone);
     const code = typeof b.otp === 'number' && Number.isInteger(b.otp) ? String(b.otp) : b.otp;
     if (typeof code !== 'string' || !/^\d{4}$/.test(code))
       throw invalid('The code must be 4 digits.');
-    const row = db
-      .prepare('SELECT code_hash, purpose, expires_at, attempts FROM otps WHERE phone = ?')
-      .get(p) as
-      { code_hash: string; purpose: Purpose; expires_at: number; attempts: number } | undefined;
-    if (!row || row.expires_at <= ctx.now().getTime())
-      throw invalid('The code has expired. Ask for a new one.');
-    if (row.attempts >= OTP_ATTEMPTS) throw invalid('Too many wrong codes. Ask for a new code.');
-    if (!sameDigest(code, row.code_hash)) {
-      db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE phone = ?').run(p);
+    const now = ctx.now().getTime();
+    refuseWhileGuessed(reply, p, now);
+    // A phone may hold a registration code and a recovery code; the code entered says which.
+    const rows = db
+      .prepare(
+        'SELECT code_hash, purpose, attempts FROM otps WHERE phone = ? AND expires_at > ? ORDER BY expires_at DESC',
+      )
+      .all(p, now) as { code_hash: string; purpose: Purpose; attempts: number }[];
+    if (rows.length === 0) throw invalid('The code has expired. Ask for a new one.');
+    const live = rows.filter((r) => r.attempts < OTP_ATTEMPTS);
+    if (live.length === 0) throw invalid('Too many wrong codes. Ask for a new code.');
+    const match = live.find((r) => sameDigest(code, r.code_hash));
+    if (!match) {
+      db.transaction(() => {
+        for (const r of live) {
+          db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE phone = ? AND purpose = ?').run(
+            p,
+            r.purpose,
+          );
+        }
+        count(db, WRONG_CODES, p, now);
+      })();
       throw invalid('The code is incorrect.');
     }
     const token = newToken();
     db.transaction(() => {
-      db.prepare('DELETE FROM otps WHERE phone = ?').run(p);
+      db.prepare('DELETE FROM otps WHERE phone = ? AND purpose = ?').run(p, match.purpose);
       db.prepare(
         'INSERT INTO phone_tokens (token_hash, phone, purpose, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(digest(token), p, row.purpose, ctx.now().getTime() + PHONE_TOKEN_MINUTES * 60_000);
+      ).run(digest(token), p, match.purpose, now + CONFIRMATION_MINUTES[match.purpose] * MINUTE);
     })();
+    ctx.shownCodes.delete(codeKey(p, match.purpose));
     return ok('Phone number confirmed.', { token });
   });
 
-  app.post('/api/rider/create-password', async (request) => {
+  app.post('/api/rider/create-password', async (request, reply) => {
     const b = objectBody(request.body);
     if (typeof b.token !== 'string' || b.token === '')
       throw invalid('The token field is required.');
@@ -190,13 +313,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw invalid('This code was sent for a new registration. Ask for a password reset code.');
     const rider = riderByPhone(row.phone);
     if (!rider) throw invalid('No rider account uses this phone number.');
-    const hash = await hashPassword(pw);
+    const hash = await hashed(reply, () => hashPassword(pw));
     const used = db.transaction(() => {
       // Once only, even for two requests racing with the same token.
       if (db.prepare('DELETE FROM phone_tokens WHERE token_hash = ?').run(tokenHash).changes === 0)
         return false;
       db.prepare('UPDATE riders SET password_hash = ? WHERE id = ?').run(hash, rider.id);
-      db.prepare('DELETE FROM login_failures WHERE phone = ?').run(rider.phone);
+      forget(db, SIGN_IN_PAIR, `${rider.phone} `, true); // from every client
       endSessions(ctx, rider.id);
       return true;
     })();
@@ -204,27 +327,41 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('Your password has been set. Sign in with it.');
   });
 
-  app.post('/api/rider/register', async (request) => {
-    const form = await readPhotoForm(request);
+  app.post('/api/rider/register', async (request, reply) => {
     const now = ctx.now();
-    const f = profileFields(form.fields, now, false) as Record<string, string>;
-    const pw = newPassword(form.fields);
-    if (!form.photo) throw invalid('The profile photo is required.');
-    ensureFree(f.phone, f.email);
-    const verified = db
-      .prepare(
-        "SELECT 1 FROM phone_tokens WHERE phone = ? AND purpose = 'register' AND expires_at > ?",
-      )
-      .get(f.phone, now.getTime());
-    if (!verified) throw invalid('Confirm the phone number with a code first.');
-    const hash = await hashPassword(pw);
-    const photo = savePhoto(ctx.dataDir, form.photo);
+    const confirmed = (p: string) =>
+      db
+        .prepare(
+          "SELECT 1 FROM phone_tokens WHERE phone = ? AND purpose = 'register' AND expires_at > ?",
+        )
+        .get(p, now.getTime()) !== undefined;
+    const form = await readPhotoForm(request, ctx.dataDir, {
+      // The app sends the phone before the photo: an unconfirmed phone is refused before any of
+      // the photo is read.
+      beforePhoto: (fields) => {
+        if (fields.phone === undefined) return;
+        const p = phone(fields.phone);
+        ensureFree(p, undefined);
+        if (!confirmed(p)) throw invalid('Confirm the phone number with a code first.');
+      },
+    });
+    const photo = form.photo ?? null;
     try {
+      const f = profileFields(form.fields, now, false) as Record<string, string>;
+      const pw = newPassword(form.fields);
+      if (!photo) throw invalid('The profile photo is required.');
+      ensureFree(f.phone, f.email);
+      if (!confirmed(f.phone)) throw invalid('Confirm the phone number with a code first.');
+      const hash = await hashed(reply, () => hashPassword(pw));
       const id = db.transaction(() => {
         ensureFree(f.phone, f.email); // again: another registration may have finished meanwhile
-        db.prepare("DELETE FROM phone_tokens WHERE phone = ? AND purpose = 'register'").run(
-          f.phone,
-        );
+        if (
+          db
+            .prepare("DELETE FROM phone_tokens WHERE phone = ? AND purpose = 'register'")
+            .run(f.phone).changes === 0
+        ) {
+          throw invalid('Confirm the phone number with a code first.');
+        }
         return db
           .prepare(
             `INSERT INTO riders (first_name, last_name, phone, email, gender, date_of_birth, driving_lience,
@@ -284,21 +421,28 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/rider/profile-update', async (request) => {
     const rider = currentRider(ctx, request);
-    const form = await readPhotoForm(request);
-    const f = profileFields(form.fields, ctx.now(), true);
-    ensureFree(f.phone, f.email, rider.id);
-    const photo = form.photo ? savePhoto(ctx.dataDir, form.photo) : null;
-    // Column names come from the fixed list above, never from the client.
-    const columns = Object.keys(f);
-    const values: (string | number)[] = Object.values(f) as string[];
-    if (photo) {
-      columns.push('photo');
-      values.push(photo);
-    }
+    const form = await readPhotoForm(request, ctx.dataDir);
+    const photo = form.photo ?? null;
+    let replaced: string | null = null;
     try {
+      const f = profileFields(form.fields, ctx.now(), true);
+      ensureFree(f.phone, f.email, rider.id);
+      // Column names come from the fixed list above, never from the client.
+      const columns = Object.keys(f);
+      const values: (string | number)[] = Object.values(f) as string[];
+      if (photo) {
+        columns.push('photo');
+        values.push(photo);
+      }
       if (columns.length) {
         db.transaction(() => {
           ensureFree(f.phone, f.email, rider.id);
+          // The photo being replaced is the one stored now, not the one seen when this request
+          // began: another update may have replaced it meanwhile.
+          if (photo) {
+            replaced = db.prepare('SELECT photo FROM riders WHERE id = ?').pluck().get(rider.id) as
+              string | null;
+          }
           db.prepare(
             `UPDATE riders SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
           ).run(...values, rider.id);
@@ -308,21 +452,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       removePhoto(ctx.dataDir, photo);
       throw err;
     }
-    if (photo) removePhoto(ctx.dataDir, rider.photo);
+    // Only once the new photo is recorded.
+    removePhoto(ctx.dataDir, replaced);
     const updated = db.prepare('SELECT * FROM riders WHERE id = ?').get(rider.id) as RiderRow;
     return ok('Profile updated.', { user: riderJson(ctx, updated) });
   });
 
-  app.post('/api/rider/change-password', async (request) => {
+  app.post('/api/rider/change-password', async (request, reply) => {
     const rider = currentRider(ctx, request);
     const b = objectBody(request.body);
     const current = typeof b.current_password === 'string' ? b.current_password : '';
     if (current === '') throw invalid('The current password field is required.');
     const pw = newPassword(b);
-    if (current.length > 128 || !(await verifyPassword(current, rider.password_hash))) {
-      throw invalid('The current password is incorrect.');
-    }
-    const hash = await hashPassword(pw);
+    const hash = await hashed(reply, async () => {
+      if (current.length > 128 || !(await verifyPassword(current, rider.password_hash))) {
+        throw invalid('The current password is incorrect.');
+      }
+      return hashPassword(pw);
+    });
     db.transaction(() => {
       db.prepare('UPDATE riders SET password_hash = ? WHERE id = ?').run(hash, rider.id);
       endSessions(ctx, rider.id, bearerToken(request) ?? undefined); // this device stays signed in
