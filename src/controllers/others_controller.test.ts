@@ -14,18 +14,12 @@ import {
   type Handler,
 } from '../../test/controllers/harness';
 
-import type * as OthersController from './others_controller';
 import { createQueryClient } from './registry';
+import * as others from './others_controller';
+import * as store from '@/utils/store';
 
 const api = withApiServer();
-let others: typeof OthersController;
-let store: typeof import('@/utils/store');
 
-beforeAll(() => {
-  // Loaded once the server runs: the endpoint addresses are fixed when the constants load.
-  others = jest.requireActual('./others_controller');
-  store = jest.requireActual('@/utils/store');
-});
 
 let client: QueryClient;
 let writes: string[];
