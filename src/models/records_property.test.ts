@@ -50,12 +50,23 @@ function roundTrip(fromMap: (json: unknown) => { toMap(): unknown; toJson(): str
   };
 }
 
+/** A record of its own class, and every record in it, frozen (a value taken as it came is not). */
+function frozenRecord(RecordClass: abstract new (...args: never[]) => object) {
+  const isRecord = (value: unknown): value is object =>
+    typeof value === 'object' &&
+    value !== null &&
+    ![Object.prototype, Array.prototype].includes(Object.getPrototypeOf(value));
+  const frozen = (record: object): boolean =>
+    Object.isFrozen(record) && Object.values(record).filter(isRecord).every(frozen);
+  return (result: unknown) => {
+    expect(result).toBeInstanceOf(RecordClass);
+    expect(frozen(result as object)).toBe(true);
+  };
+}
+
 const ordersOf = (result: unknown) => {
   const { orders } = result as { orders: readonly unknown[] };
-  for (const o of orders) {
-    expect(o).toBeInstanceOf(order_model.Order);
-    roundTrip(order_model.Order.fromMap)(o);
-  }
+  for (const o of orders) frozenRecord(order_model.Order)(o);
 };
 
 const detailsOrder: Json = {
@@ -116,7 +127,7 @@ const cases: RecordCase[] = [
     read: order_model.Order.fromMap,
     good: [summaryOrder, {}],
     errors: [order_model.OrderModelError],
-    check: roundTrip(order_model.Order.fromMap),
+    check: frozenRecord(order_model.Order),
     typed: true,
     allOptional: true,
   },
@@ -125,7 +136,7 @@ const cases: RecordCase[] = [
     read: order_model.Address.fromMap,
     good: [(summaryOrder as { user: { address: Json } }).user.address],
     errors: [order_model.OrderModelError],
-    check: roundTrip(order_model.Address.fromMap),
+    check: frozenRecord(order_model.Address),
     typed: true,
     allOptional: true,
   },
@@ -146,7 +157,7 @@ const cases: RecordCase[] = [
     read: order_details_model.OrderDetailsModel.fromMap,
     good: [{ message: 'ok', data: { order: detailsOrder } }, {}],
     errors: [order_details_model.OrderDetailsModelError],
-    check: roundTrip(order_details_model.OrderDetailsModel.fromMap),
+    check: frozenRecord(order_details_model.OrderDetailsModel),
     typed: true,
     anyBelow: ['data.order.pickup_date'],
     allOptional: true,
