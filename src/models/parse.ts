@@ -46,12 +46,6 @@ export function parseWith<T>(
 /** A JSON null or a missing key as an absent field. */
 export const absent = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
-/** Optional fields as the server sends them: missing, null, or of the named type. */
-export const nullishText = z.string().nullish();
-export const nullishInt = z.int().nullish();
-export const nullishNumber = z.number().nullish();
-export const nullishBool = z.boolean().nullish();
-
 // ---------------------------------------------------------------------------------------------
 // Records
 //

@@ -7,7 +7,7 @@ import { masterBody, orderJson, ordersPage } from '../../test/controllers/fixtur
 
 import * as auth_model from './auth_model';
 import { MasterModel, MasterModelError } from './master_model';
-import { NotificationModelError, parseNotificationList } from './notification_model';
+import { Notification, NotificationModelError, parseNotificationList } from './notification_model';
 import * as order_details_model from './order_details_model';
 import {
   OrderHistoryModelError,
@@ -40,14 +40,6 @@ interface RecordCase {
   anyBelow?: readonly string[];
   /** Every object key is optional: dropping one or nulling it still reads. */
   allOptional?: boolean;
-}
-
-/** Whatever a record writes, it reads back into the same map. */
-function roundTrip(fromMap: (json: unknown) => { toMap(): unknown; toJson(): string }) {
-  return (result: unknown) => {
-    const record = result as { toMap(): unknown; toJson(): string };
-    expect(fromMap(JSON.parse(record.toJson())).toMap()).toEqual(record.toMap());
-  };
 }
 
 /** A record of its own class, and every record in it, frozen (a value taken as it came is not). */
@@ -203,8 +195,7 @@ const cases: RecordCase[] = [
     ],
     errors: [NotificationModelError],
     check: (list) => {
-      for (const n of list as readonly { toJson(): string }[])
-        expect(() => n.toJson()).not.toThrow();
+      for (const n of list as readonly unknown[]) frozenRecord(Notification)(n);
     },
     typed: true,
     anyBelow: ['message'],
@@ -215,7 +206,7 @@ const cases: RecordCase[] = [
     read: privacy_policy_model.PrivacyPolicyModel.fromMap,
     good: [{ message: 'ok', data: { content: { title: 'Privacy', description: '<p>Text</p>' } } }],
     errors: [privacy_policy_model.PrivacyPolicyModelError],
-    check: roundTrip(privacy_policy_model.PrivacyPolicyModel.fromMap),
+    check: frozenRecord(privacy_policy_model.PrivacyPolicyModel),
     typed: true,
     allOptional: true,
   },
