@@ -18,12 +18,12 @@ import {
 import { send } from '../../test/http/test_server';
 
 import { authKeys, orderKeys } from './query_keys';
-import { createQueryClient } from './registry';
 import { GlobalFunction, useSnackbarStore } from '@/utils/global_function';
 
 import * as auth from './auth_controller';
 import * as orders from './order_controller';
 import * as store from '@/utils/store';
+import { testQueryClient } from '../../test/query_client';
 
 const api = withApiServer();
 let snackbar: () => string | undefined;
@@ -41,7 +41,7 @@ let client: QueryClient;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  client = createQueryClient();
+  client = testQueryClient();
   for (const key of Object.keys(store.authBox.toMap())) store.authBox.delete(key);
   for (const key of Object.keys(store.appSettings.toMap())) store.appSettings.delete(key);
   api.server.requests.length = 0;

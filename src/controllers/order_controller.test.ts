@@ -20,8 +20,8 @@ import { Order } from '@/models/order_model';
 import type { OrderPage } from '@/models/order_page_model';
 
 import { orderKeys } from './query_keys';
-import { createQueryClient } from './registry';
 import * as orders from './order_controller';
+import { testQueryClient } from '../../test/query_client';
 
 const api = withApiServer();
 
@@ -30,7 +30,7 @@ let client: QueryClient;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  client = createQueryClient();
+  client = testQueryClient();
   api.server.requests.length = 0;
 });
 

@@ -9,11 +9,11 @@ import { withStandIn } from '../../test/controllers/harness';
 
 import { isFlagBusy } from './async_state';
 import { orderKeys } from './query_keys';
-import { createQueryClient } from './registry';
 import * as auth from './auth_controller';
 import * as details from './order_details_controller';
 import * as status from './order_status_controller';
 import * as providers from './misc/providers';
+import { testQueryClient } from '../../test/query_client';
 
 withStandIn();
 
@@ -21,7 +21,7 @@ let client: QueryClient;
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  client = createQueryClient();
+  client = testQueryClient();
   await expect(auth.accountRequests.login('01712345678', '123456')).resolves.toBe(true);
 });
 
@@ -124,7 +124,7 @@ describe('the current stop', () => {
   });
 
   it("finds the order's summary record in the dashboard's loaded pages, preferring one with a point", () => {
-    const local = createQueryClient();
+    const local = testQueryClient();
     const withoutPoint = order_model.Order.fromMap({ id: 7, shop: { address: 'x' } });
     local.setQueryData(['orders', 'history', 'all'], { orders: [withoutPoint] });
     local.setQueryData(orderKeys.list(), {

@@ -17,8 +17,8 @@ import {
 } from '../../test/controllers/harness';
 import { send } from '../../test/http/test_server';
 
-import { createQueryClient } from './registry';
 import * as history from './order_history_controller';
+import { testQueryClient } from '../../test/query_client';
 
 const api = withApiServer();
 
@@ -27,7 +27,7 @@ let client: QueryClient;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  client = createQueryClient();
+  client = testQueryClient();
   api.server.requests.length = 0;
   history.resetOrderHistoryChoices();
 });

@@ -14,9 +14,9 @@ import {
   type Handler,
 } from '../../test/controllers/harness';
 
-import { createQueryClient } from './registry';
 import * as others from './others_controller';
 import * as store from '@/utils/store';
+import { testQueryClient } from '../../test/query_client';
 
 const api = withApiServer();
 
@@ -27,7 +27,7 @@ let stopWatching: () => void;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  client = createQueryClient();
+  client = testQueryClient();
   for (const key of Object.keys(store.appSettings.toMap())) store.appSettings.delete(key);
   store.appSettings.put('isDarkTheme', true);
   writes = [];

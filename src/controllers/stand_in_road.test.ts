@@ -6,11 +6,11 @@ import { createElement, type ReactNode } from 'react';
 
 import { settle, until, withStandIn } from '../../test/controllers/harness';
 
-import { createQueryClient } from './registry';
 import * as auth from './auth_controller';
 import * as orders from './order_controller';
 import * as others from './others_controller';
 import * as store from '@/utils/store';
+import { testQueryClient } from '../../test/query_client';
 
 withStandIn();
 
@@ -21,7 +21,7 @@ const REVIEW_PHONE = '01800000000';
 let client: QueryClient;
 
 beforeAll(() => {
-  client = createQueryClient();
+  client = testQueryClient();
 });
 
 beforeEach(() => {

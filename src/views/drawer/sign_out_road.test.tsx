@@ -16,6 +16,7 @@ import { GlobalFunction } from '@/utils/global_function';
 import { LoginView } from '@/views/auth/login_view';
 import { HomeLayout } from '@/views/home/layouts/home_layout';
 import { NotificationScreen } from '@/views/notification/notification_screen';
+import '../../../test/query_client';
 
 type MockDrawerProps = { renderNavigationView: () => ReactNode; children?: ReactNode };
 type MockDrawerRef = import('react').Ref<{ openDrawer(): void; closeDrawer(): void }>;

@@ -17,10 +17,10 @@ import {
 import { send } from '../../../test/http/test_server';
 import { renderScreen } from '../../../test/render';
 
-import { createQueryClient } from '@/controllers/registry';
 import { GlobalFunction } from '@/utils/global_function';
 import * as view from './order_history_view';
 import * as history from '@/controllers/order_history_controller';
+import { testQueryClient } from '../../../test/query_client';
 
 
 const api = withApiServer();
@@ -34,7 +34,7 @@ let client: QueryClient;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  client = createQueryClient();
+  client = testQueryClient();
   api.server.requests.length = 0;
   history.resetOrderHistoryChoices();
   api.server.handle(PATH, historyServer());

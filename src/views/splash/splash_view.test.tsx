@@ -6,6 +6,7 @@ import { renderScreen } from '../../../test/render';
 import { SplashView } from './splash_view';
 import { authBox } from '@/utils/store';
 import { queryClient } from '@/controllers/registry';
+import '../../../test/query_client';
 
 const api = withApiServer();
 
