@@ -2,7 +2,7 @@
 // fail, except colour contrast on the fixed colours of the design (listed below, by their colour).
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { expect, test } from './harness.mjs';
+import { expect, test, waitForStill } from './harness.mjs';
 
 /**
  * The design's own colours that axe measures below AA on some backgrounds: the greys #969899 and
@@ -51,52 +51,52 @@ export const a11yScreens = {
   login: async (page, app) => {
     await page.goto(app);
     await page.getByTestId('login.submit').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(900);
+    await waitForStill(page);
   },
   dashboard: async (page, app) => {
     await signIn(page, app);
-    await page.waitForTimeout(600);
+    await waitForStill(page);
   },
   orderDetails: async (page, app) => {
     await signIn(page, app);
     await page.getByTestId('orderCard.0').click();
     await page.getByTestId('orderDetails.slideTrack').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1200);
+    await waitForStill(page);
   },
   history: async (page, app) => {
     await openDrawer(page, app);
     await page.getByTestId('drawer.orderHistory').click();
     await page.getByTestId('orderHistoryCard.0').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(800);
+    await waitForStill(page);
   },
   notifications: async (page, app) => {
     await signIn(page, app);
     await page.getByTestId('home.notification').click();
     await page.getByTestId('notification.card.0').waitFor({ timeout: 15_000 });
     await page.getByTestId('notification.card.0').click();
-    await page.waitForTimeout(600);
+    await waitForStill(page);
   },
   drawer: async (page, app) => {
     await openDrawer(page, app);
-    await page.waitForTimeout(1200);
+    await waitForStill(page);
   },
   registration: async (page, app) => {
     await page.goto(app);
     await page.getByTestId('login.register').click({ timeout: 15_000 });
     await page.getByTestId('registration').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(600);
+    await waitForStill(page);
   },
   terms: async (page, app) => {
     await openDrawer(page, app);
     await page.getByTestId('drawer.terms').click();
     await page.getByTestId('termsAndConditions.panel').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(600);
+    await waitForStill(page);
   },
   privacy: async (page, app) => {
     await openDrawer(page, app);
     await page.getByTestId('drawer.privacy').click();
     await page.getByTestId('privacyPolicy.panel').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(600);
+    await waitForStill(page);
   },
 };
 

@@ -1,5 +1,5 @@
 // Notifications, the side drawer's settings and pages, and sign-out, against the stand-in.
-import { expect, test, waitFor } from './harness.mjs';
+import { expect, test, waitFor, waitForStill } from './harness.mjs';
 
 async function signIn(page, app) {
   await page.goto(app);
@@ -68,7 +68,7 @@ test('notifications: the list in the server order, a tap marks an unread one rea
   expect(after).toBe('rgb(242, 233, 254)');
   // A second tap changes nothing, and no mark goes to the server.
   await card.click();
-  await page.waitForTimeout(300);
+  await waitForStill(page);
   expect(await page.getByTestId(`notification.card.${unread}.dot`).count()).toBe(1);
   expect(requests).toEqual(['GET /api/rider/notifications']);
 
@@ -189,7 +189,7 @@ test('drawer: a legal page opens only http, https and mailto links', async ({
   for (const label of ['js link', 'intent link', 'tel link', 'file link', 'relative link']) {
     await page.getByText(label, { exact: true }).click();
   }
-  await page.waitForTimeout(300);
+  await waitForStill(page);
   expect(await openedWindows(page)).toEqual([]);
   expect(page.url()).toBe(url);
   await page.getByText('web link', { exact: true }).click();
@@ -213,10 +213,10 @@ test('drawer: sign out with "Yes" lands on the login screen with no way back', a
   await page.getByTestId('drawer.logout').click();
   await page.getByTestId('logoutDialog.yes').click();
   await page.getByTestId('login').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   expect(await page.getByTestId('home').count(), 'no dashboard below the login').toBe(0);
   await page.goBack().catch(() => null);
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   expect(await page.getByTestId('home').count(), 'no way back').toBe(0);
   // Signed out for good: a new start lands on the login screen.
   await page.goto(app);

@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 
 import { DEMO_PASSWORD, DEMO_PHONE, root } from './env.mjs';
-import { expect, test, waitFor } from './harness.mjs';
+import { expect, test, waitFor, waitForStill } from './harness.mjs';
 
 const LOGIN = '/api/rider/login';
 const ORDERS = '/api/rider/orders';
@@ -139,7 +139,7 @@ test(
       // comes back and the rider can try again.
       if (message !== null) expect(await nextSnack(w, seen), what).toBe(message);
       await settled(page, 'login.submit', 'login.busy');
-      await page.waitForTimeout(300);
+      await waitForStill(page);
       expect(w.count('POST', LOGIN) - before, `${what}: one request`).toBe(1);
       expect(await page.getByTestId('home').count(), `${what}: still signed out`).toBe(0);
       expect(await phone.inputValue(), `${what}: phone kept`).toBe(DEMO_PHONE);
@@ -213,7 +213,7 @@ test(
       await answered;
       await waitFor(async () => (await homeError(page)).includes(text), `${what}: "${text}"`);
       if (message !== null) expect(await nextSnack(w, seen), what).toBe(message);
-      await page.waitForTimeout(200);
+      await waitForStill(page);
       expect(w.count('GET', ORDERS) - before, `${what}: one request`).toBe(1);
     }
     // The connection closed with no answer. Chromium tries again by itself on a reset
@@ -276,7 +276,7 @@ test('faults: an unreachable server at start-up, signed out and signed in', asyn
   await context.route(`${api}/**`, down);
   await page.reload();
   expect(await homeError(page)).toContain('Error: ');
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   expect(await page.getByTestId('home.error').count(), 'the error stays').toBe(1);
   await context.unroute(`${api}/**`, down);
   const before = w.count('GET', ORDERS);
@@ -372,7 +372,7 @@ test(
       await slideAll(page);
       if (message !== null) expect(await nextSnack(w, seen, 30_000), what).toBe(message);
       await slideIdle(page, 'Slide to Start Pick Up');
-      await page.waitForTimeout(300);
+      await waitForStill(page);
       expect(w.count('POST', STATUS) - before, `${what}: one request`).toBe(1);
     }
 
@@ -380,7 +380,7 @@ test(
     await slideAll(page);
     await slideIdle(page, 'Slide to Confirm Pick up');
     // The details reload that follows the step settles first.
-    await page.waitForTimeout(1_000);
+    await waitForStill(page);
     const seen = (await w.snacks()).length;
     const before = w.count('POST', STATUS);
     await fault({ path: STATUS, status: 401, body: { message: 'Unauthenticated.' } });
@@ -388,7 +388,7 @@ test(
     await waitFor(() => w.count('POST', STATUS) > before, 'the status change sent');
     await page.getByTestId('login').waitFor({ timeout: 15_000 });
     expect(await nextSnack(w, seen)).toBe('Unauthenticated.');
-    await page.waitForTimeout(2_000);
+    await waitForStill(page);
     expect(await page.getByTestId('orderDetails').count(), 'no details left behind').toBe(0);
     expect(await page.getByTestId('home').count(), 'no dashboard left behind').toBe(0);
     expect(w.count('POST', STATUS) - before, '401: one request').toBe(1);
@@ -446,7 +446,7 @@ test('faults: the history shows the error for each bad answer; the search keeps 
     }
     await waitFor(async () => (await historyError(page)).includes(text), `${what}: "${text}"`);
     if (message !== null) expect(await nextSnack(w, seen), what).toBe(message);
-    await page.waitForTimeout(200);
+    await waitForStill(page);
     expect(w.count('GET', HISTORY) - before, `${what}: one request`).toBe(1);
   }
   await page.getByTestId('orderHistory.tab.pending').click();
@@ -477,7 +477,7 @@ test('faults: the history shows the error for each bad answer; the search keeps 
     }
     await waitFor(async () => (await historyError(page)).includes(text), `${what}: "${text}"`);
     if (message !== null) expect(await nextSnack(w, seen), what).toBe(message);
-    await page.waitForTimeout(200);
+    await waitForStill(page);
     expect(w.count('GET', HISTORY) - before, `${what}: one request`).toBe(1);
     expect(await field.inputValue(), `${what}: the search text kept`).toBe(typed);
   }
@@ -580,7 +580,7 @@ test('faults: registration stays with every value through bad answers and sends 
       `${what}: requests`,
     );
     await settled(page, 'registration.submit', 'registration.busy');
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     expect(
       sent().map((n, i) => n - before[i]),
       `${what}: requests`,
@@ -597,10 +597,10 @@ test('faults: registration stays with every value through bad answers and sends 
     await page.getByTestId('registration.submit').click();
     await waitFor(() => sent()[0] > before[0], 'the check sent');
     await page.getByTestId('registration.submit').click();
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await page.clock.fastForward(SLOW_MS);
     await waitFor(async () => (await w.snacks()).length > seen, 'the time-out message');
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     expect(
       sent().map((n, i) => n - before[i]),
       'slow check: requests',
@@ -638,7 +638,7 @@ test('faults: registration stays with every value through bad answers and sends 
     await done;
     expect(await nextSnack(w, seen), what).toBe(message);
     await settled(page, 'createPassword.submit', 'createPassword.busy');
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     expect(w.count('POST', REGISTER) - before, `${what}: one request`).toBe(1);
     expect(await page.getByTestId('review').count(), `${what}: not in review`).toBe(0);
     expect(await page.getByTestId('createPassword.password').inputValue()).toBe('karim1');

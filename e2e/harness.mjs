@@ -63,3 +63,67 @@ export async function waitFor(fn, what, timeoutMs = 15_000) {
     `timed out waiting for ${what} (last: ${last instanceof Error ? last.message : JSON.stringify(last)})`,
   );
 }
+
+/**
+ * Waits until the page is still: no change to the document (nodes, attributes, inline styles,
+ * texts) for `quietMs`, each change starting the count again; fails after `timeoutMs`. For the
+ * moment after an action when what must not happen would have shown, and before looking at a
+ * screen whose animations must have ended. Decorative loops run as CSS animations and change
+ * nothing in the document. The page's own clock may be faked: the count runs on this process's.
+ */
+export async function waitForStill(
+  page,
+  what = 'the page',
+  { quietMs = 400, timeoutMs = 20_000 } = {},
+) {
+  const changes = () =>
+    page.evaluate(() => {
+      if (!window.__stillWatch) {
+        window.__stillWatch = { changes: 0 };
+        new MutationObserver((records) => {
+          window.__stillWatch.changes += records.length;
+        }).observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+      }
+      return window.__stillWatch.changes;
+    });
+  const end = Date.now() + timeoutMs;
+  let last = await changes().catch(() => -1);
+  let since = Date.now();
+  while (Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 50));
+    // A navigation in between starts the watch again.
+    const now = await changes().catch(() => -1);
+    if (now !== last || now === -1) {
+      last = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return;
+    }
+  }
+  throw new AssertionError(`timed out waiting for ${what} to be still`);
+}
+
+/** Waits until the box of `testId` stops moving (the same box over `quietMs`), and gives it. */
+export async function waitForSteadyBox(page, testId, { quietMs = 300, timeoutMs = 20_000 } = {}) {
+  const end = Date.now() + timeoutMs;
+  const key = (b) => (b ? [b.x, b.y, b.width, b.height].map((v) => v.toFixed(1)).join(',') : '');
+  let last = key(await page.getByTestId(testId).boundingBox());
+  let since = Date.now();
+  while (Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 50));
+    const box = await page.getByTestId(testId).boundingBox();
+    const now = key(box);
+    if (now !== last || now === '') {
+      last = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return box;
+    }
+  }
+  throw new AssertionError(`timed out waiting for ${testId} to stop moving`);
+}

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { out } from './env.mjs';
-import { expect, test, waitFor } from './harness.mjs';
+import { expect, test, waitFor, waitForSteadyBox } from './harness.mjs';
 
 /**
  * Samples, on every animation frame for `ms`, the flying copy's box and whether the two screens'
@@ -66,7 +66,7 @@ test('logo: after sign-in the logo flies from the login screen into the dashboar
   await page.goto(app);
   await page.getByTestId('login.submit').waitFor({ timeout: 15_000 });
   // The login screen has finished sliding up.
-  await page.waitForTimeout(1_000);
+  await waitForSteadyBox(page, 'login.logo');
   const b = await pictureBox(page, 'login.logo');
   const from = { x: b.x, y: b.y, w: b.width, h: b.height };
 
@@ -106,8 +106,17 @@ test('logo: on a fresh start the splash logo flies into the login screen as it s
 }) => {
   await page.goto(app);
   await page.getByTestId('splash').waitFor();
-  // Past the reveal at 2.5 s, before the routing at 4 s.
-  await page.waitForTimeout(3_000);
+  // Past the reveal at 2.5 s (the cover has slid off the logo), before the routing at 4 s.
+  await waitFor(
+    () =>
+      page.evaluate(() => {
+        const cover = document.querySelector('[data-testid="splash.cover"]');
+        const logo = document.querySelector('[data-testid="splash.logo"]');
+        if (!cover || !logo) return false;
+        return cover.getBoundingClientRect().left >= logo.getBoundingClientRect().right - 1;
+      }),
+    'the splash logo revealed',
+  );
   const b = await pictureBox(page, 'splash.logo');
   const box = { x: b.x, y: b.y, w: b.width, h: b.height };
   // The picture inside the square box, fitted by its proportions (664 × 162).

@@ -1,4 +1,4 @@
-import { expect, test, waitFor } from './harness.mjs';
+import { expect, test, waitFor, waitForStill } from './harness.mjs';
 
 const STATUS_PATH = '/api/rider/orders/status-update';
 
@@ -77,7 +77,7 @@ test('a cash order from start of pickup to cash collected, then a fresh dashboar
 
   // Released before the middle: nothing is sent and the thumb rests where it was let go.
   await dragThumb(page, 100);
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   expect(seen.statusChanges).toBe(0);
   const rest = await thumbOffset(page);
   expect(rest > 80 && rest < 120, `thumb rests near 100 px (at ${rest})`).toBe(true);
@@ -111,7 +111,7 @@ test('a cash order from start of pickup to cash collected, then a fresh dashboar
   expect(seen.statusChanges).toBe(3);
   // The back action does not close the sheet.
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  await waitForStill(page);
   expect(await page.getByTestId('cashCollect.sheet').count()).toBe(1);
 
   const pagesBefore = seen.listPages.length;
@@ -166,7 +166,7 @@ test('a status change without an answer leaves the thumb draggable; the next sli
   expect(await label(page)).toBe('Slide to Start Pick Up');
   expect(await page.getByTestId('orderDetails.slideProgress').count()).toBe(0);
 
-  await page.waitForTimeout(1_000);
+  await waitForStill(page);
   await slideAll(page);
   await waitFor(async () => (await label(page)) === 'Success', '"Success"');
   await waitFor(async () => (await label(page)) === 'Slide to Confirm Pick up', 'the next step');
@@ -182,19 +182,25 @@ test('a delivered, paid order opens locked at the end showing the delivery confi
   const list = await page.getByTestId('home.list').boundingBox();
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
   const card = page.locator('[data-testid^="orderCard."]').filter({ hasText: 'TR1060' }).first();
-  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(250);
-  }
+  // Scrolled down step by step until the card is in the list.
+  await waitFor(
+    async () => {
+      if ((await card.count()) > 0) return true;
+      await page.mouse.wheel(0, 300);
+      return false;
+    },
+    'the card of TR1060 in the list',
+    30_000,
+  );
   await openCard(page, 'TR1060');
   expect(await label(page)).toBe('Delivery Confirmed');
   expect(await page.getByTestId('orderDetails.statusChip').textContent()).toBe('Delivered');
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   const end = await thumbOffset(page);
   expect(end, 'the thumb at its end').toBeGreaterThan(250);
   // Locked: a drag moves nothing and sends nothing.
   await dragThumb(page, -300);
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   expect(Math.abs((await thumbOffset(page)) - end) < 1, 'thumb unmoved').toBe(true);
   expect(seen.statusChanges).toBe(0);
   expect(await page.getByTestId('cashCollect.sheet').count()).toBe(0);
@@ -208,20 +214,25 @@ test('the details screen fades in over about 300 ms in the browser as on phones'
   // Every frame from the tap on: the details screen's opacity on screen (its own and its holders').
   await page.evaluate(() => {
     window.__fade = [];
+    window.__fadeDone = false;
     const started = performance.now();
+    // Until the screen has stayed opaque for a few frames after it appeared.
+    let opaqueFrames = 0;
     const sample = () => {
       const el = document.querySelector('[data-testid="orderDetails"]');
       if (el) {
         let opacity = 1;
         for (let e = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
         window.__fade.push([performance.now() - started, opacity]);
+        opaqueFrames = opacity === 1 ? opaqueFrames + 1 : 0;
       }
-      if (performance.now() - started < 1500) requestAnimationFrame(sample);
+      if (opaqueFrames >= 10) window.__fadeDone = true;
+      else requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
   });
   await page.getByTestId('orderCard.0').click();
-  await page.waitForTimeout(1600);
+  await waitFor(() => page.evaluate(() => window.__fadeDone), 'the details screen opaque');
   const frames = await page.evaluate(() => window.__fade);
   const between = frames.filter(([, o]) => o > 0.05 && o < 0.95);
   expect(between.length >= 3, `frames part way through the fade: ${JSON.stringify(frames)}`).toBe(

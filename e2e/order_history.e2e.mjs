@@ -87,8 +87,16 @@ test('history: search by an order code, then close the search bar', async ({ pag
   await page.getByTestId('orderHistory.searchField').pressSequentially('TR1049', { delay: 30 });
   await waitFor(async () => (await cards(page).count()) === 1, 'one card');
   expect(await cards(page).first().textContent()).toBe('TR1049');
+  // The list follows the text as it grows: each request asks for a longer part of it (a busy page
+  // may take two keystrokes as one change), and the last asks for the whole text.
   const searches = sent.filter((q) => 'search' in q).map((q) => q.search);
-  expect(searches).toEqual(['T', 'TR', 'TR1', 'TR10', 'TR104', 'TR1049']);
+  expect(searches.at(-1), 'the last search').toBe('TR1049');
+  expect(
+    searches.every(
+      (t, i) => 'TR1049'.startsWith(t) && (i === 0 || t.length > searches[i - 1].length),
+    ),
+    `growing parts of the text: ${JSON.stringify(searches)}`,
+  ).toBe(true);
   expect(sent.filter((q) => 'search' in q).every((q) => Object.keys(q).length === 1)).toBe(true);
 
   await page.getByTestId('orderHistory.searchClose').click();

@@ -1,4 +1,4 @@
-import { expect, test, waitFor } from './harness.mjs';
+import { expect, test, waitFor, waitForStill } from './harness.mjs';
 
 /** Records the page numbers of the order list requests the app sends. */
 function watchOrderPages(page) {
@@ -134,9 +134,9 @@ test('scrolling to the end loads pages 2 and 3 of 25 orders and no more', async 
   }
   await scrollToEnd(page);
   await page.getByTestId('orderCard.24').waitFor({ state: 'attached' });
-  await page.waitForTimeout(1_000);
+  await waitForStill(page);
   await scrollToEnd(page);
-  await page.waitForTimeout(1_000);
+  await waitForStill(page);
   expect(pages).toEqual([1, 2, 3]);
   expect(await page.getByTestId('orderCard.25').count()).toBe(0);
 });
@@ -154,7 +154,7 @@ test('pull-to-refresh leaves page 1 alone in the list', async ({ page, app }) =>
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -100_000);
-  await page.waitForTimeout(500);
+  await waitFor(() => list.evaluate((el) => el.scrollTop === 0), 'the list back at the top');
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.down();
   for (let y = 60; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
@@ -182,7 +182,7 @@ test('a 401 on the dashboard signs the rider out to the login screen with no way
   await page.getByTestId('snackbar').waitFor();
   // Screens below the top one stay mounted in the stack: no dashboard in the page means no way
   // back to it.
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   expect(await page.getByTestId('home').count()).toBe(0);
   expect(await page.getByTestId('login').count()).toBe(1);
   // The token is gone: the next start goes to the login screen again.
@@ -246,7 +246,7 @@ test('ten pages of orders: one list throughout, one request per reach of the end
   ).toBe('first');
   // Every page is loaded: the end asks for nothing more, and the last order is reachable.
   await scrollToEnd(page);
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   expect(pages.length, 'no eleventh page').toBe(10);
   await page.getByTestId('orderCard.99').waitFor({ timeout: 5_000 });
 });
@@ -269,6 +269,6 @@ test('offline: a banner says so, and when the connection returns it goes and the
   await page.getByTestId('offlineBanner').waitFor({ state: 'detached', timeout: 5_000 });
   await waitFor(() => pages.length === before + 1, 'one reload of the list');
   await page.getByTestId('orderCard.0').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   expect(pages.slice(before), 'the reload asks for page 1 once').toEqual([1]);
 });

@@ -2,11 +2,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient } from '@/controllers/registry';
 import { GlobalFunction, useSnackbarStore } from '@/utils/global_function';
 import { appSettings } from '@/utils/store';
 
 import { MyApp, resolveLocale } from './main';
+import { testQueryClient } from '../test/query_client';
 
 // The first route shows what the root applied: theme, language and primary colour.
 jest.mock('@/routers/screens', () => {
@@ -39,7 +39,7 @@ const metrics = {
 async function renderApp() {
   return await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <QueryClientProvider client={createQueryClient()}>
+      <QueryClientProvider client={testQueryClient()}>
         <MyApp />
       </QueryClientProvider>
     </SafeAreaProvider>,

@@ -255,12 +255,13 @@ export function App() {
   }, []);
 
   useEffect(() => {
-    if (configError === null) open();
+    if (configError() === null) open();
   }, [open]);
 
   let body: React.ReactNode;
-  if (configError !== null) {
-    body = <StartupError message={configError.message} />;
+  const badSetting = configError();
+  if (badSetting !== null) {
+    body = <StartupError message={badSetting.message} />;
   } else if (startup.state === 'failed') {
     const { boxName } = startup;
     body = (

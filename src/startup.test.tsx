@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setBuildSettings } from '@/config/app_constants';
 import * as store from '@/utils/store';
+
+import { App } from './main';
 
 jest.mock('@/routers/screens', () => {
   const { Text } = jest.requireActual('react-native');
@@ -13,6 +16,7 @@ jest.mock('@/routers/screens', () => {
   };
 });
 
+beforeAll(() => setBuildSettings({ apiBaseUrl: 'http://127.0.0.1:9' }));
 afterEach(() => jest.restoreAllMocks());
 
 it('shows a clear error with a retry when the store cannot be opened, and deletes nothing', async () => {
@@ -23,9 +27,6 @@ it('shows a clear error with a retry when the store cannot be opened, and delete
     .mockRejectedValueOnce(new Error('The stored sign-in data is damaged.'))
     .mockResolvedValueOnce(undefined);
 
-  process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- reads the setting at load
-  const { App } = require('./main') as typeof import('./main');
   await render(<App />);
   expect(await screen.findByTestId('startup.error')).toBeTruthy();
   expect(screen.getByText(/could not be opened\. Nothing was deleted\./)).toBeTruthy();
@@ -45,8 +46,6 @@ it('lets the rider start the unreadable sign-in box afresh, and only on his requ
     .mockRejectedValueOnce(new store.BoxOpenError('authBox', new Error('cannot be read')))
     .mockResolvedValueOnce(undefined);
   const discard = jest.spyOn(store, 'discardStoredBox').mockResolvedValue(undefined);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- reads the setting at load
-  const { App } = require('./main') as typeof import('./main');
 
   await render(<App />);
   expect(await screen.findByTestId('startup.error')).toBeTruthy();

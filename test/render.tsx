@@ -12,11 +12,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '@/components/paper_icon';
 import { AppTheme, primaryColorOf } from '@/config/theme';
-import { createQueryClient } from '@/controllers/registry';
 import { LocalizationProvider } from '@/generated/l10n_react';
 import type { RootStackParamList, RouteName } from '@/routers/navigation_types';
 import { routeNames } from '@/routers/routes';
 import { GlobalFunction } from '@/utils/global_function';
+import { testQueryClient } from './query_client';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
@@ -40,7 +40,7 @@ export function Providers({
 }: ProviderOptions & { children: ReactElement }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <QueryClientProvider client={queryClient ?? createQueryClient()}>
+      <QueryClientProvider client={queryClient ?? testQueryClient()}>
         <LocalizationProvider locale={{ languageCode }}>
           <PaperProvider
             settings={paperSettings}
@@ -58,7 +58,7 @@ export async function renderWithProviders(
   ui: ReactElement,
   options: ProviderOptions & Omit<RenderOptions, 'wrapper'> = {},
 ) {
-  const { queryClient = createQueryClient(), dark, languageCode, primaryColor, ...rest } = options;
+  const { queryClient = testQueryClient(), dark, languageCode, primaryColor, ...rest } = options;
   const wrap = (element: ReactElement) => (
     <Providers
       queryClient={queryClient}

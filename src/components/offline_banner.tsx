@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppFont } from '@/config/app_text';
-import { useIsOnline } from '@/controllers/network_controller';
+import { useIsOnline } from '@/controllers/registry';
 import { useS } from '@/generated/l10n_react';
 import { h, sp, w } from '@/utils/scale';
 

@@ -3,7 +3,9 @@
 // The settings come from the build's settings object (build_settings.ts), never from
 // `process.env.EXPO_PUBLIC_*` in the code: the bundler's cache would carry such a value into the next
 // build.
-import { buildSettings } from './build_settings';
+import { buildSettings as fromBuild, type BuildSettings } from './build_settings';
+
+export type { BuildSettings };
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -51,45 +53,115 @@ export function parseBaseUrl(raw: string | undefined): string {
   return url.origin;
 }
 
-/** The validated base address, or the configuration error that stops start-up. */
-function readBaseUrl(): { baseUrl: string; error: ConfigError | null } {
-  try {
-    return { baseUrl: parseBaseUrl(buildSettings.apiBaseUrl), error: null };
-  } catch (e) {
-    return { baseUrl: 'https://invalid.invalid', error: e as ConfigError };
-  }
+/**
+ * The build's settings (build_settings.ts). Everything that needs a setting reads this object when
+ * it needs it (an address when a request is made), so a test can point the app at its own server
+ * with `setBuildSettings` before or after loading it.
+ */
+let settings: BuildSettings = fromBuild;
+
+export function buildSettings(): BuildSettings {
+  return settings;
 }
 
-const base = readBaseUrl();
+/** Replaces some settings; the next request uses them. */
+export function setBuildSettings(changes: Partial<BuildSettings>): void {
+  settings = { ...settings, ...changes };
+}
 
-/** Set when the build-time base address is unusable; start-up shows it instead of the app. */
-export const configError: ConfigError | null = base.error;
+interface Resolved {
+  readonly raw: string | undefined;
+  readonly baseUrl: string;
+  readonly error: ConfigError | null;
+}
 
-export const baseUrl: string = base.baseUrl;
+let resolved: Resolved | undefined;
 
-/** Demo credentials that pre-fill the login form; empty unless the build sets them. */
-export const demoPhone: string = buildSettings.demoPhone;
-export const demoPassword: string = buildSettings.demoPassword;
+/** The checked base address of the current settings (kept until the setting changes). */
+function resolve(): Resolved {
+  const raw = settings.apiBaseUrl;
+  if (resolved === undefined || resolved.raw !== raw) {
+    try {
+      resolved = { raw, baseUrl: parseBaseUrl(raw), error: null };
+    } catch (e) {
+      resolved = { raw, baseUrl: 'https://invalid.invalid', error: e as ConfigError };
+    }
+  }
+  return resolved;
+}
 
+/** Set when the base address is unusable; start-up shows it instead of the app. */
+export function configError(): ConfigError | null {
+  return resolve().error;
+}
+
+/** The server's origin, without a trailing slash. */
+export function baseUrl(): string {
+  return resolve().baseUrl;
+}
+
+const endpoint = (path: string): string => `${resolve().baseUrl}${path}`;
+
+/** Every endpoint address, built from the current base address each time it is read. */
 export const AppConstants = {
-  baseUrl,
-  loginUrl: `${baseUrl}/api/rider/login`,
-  sendOTPUrl: `${baseUrl}/api/rider/send-otp`,
-  verifyOTPUrl: `${baseUrl}/api/rider/verify-otp`,
-  registrationUrl: `${baseUrl}/api/rider/register`,
-  createPasswordUrl: `${baseUrl}/api/rider/create-password`,
-  userDetailsUrl: `${baseUrl}/api/rider/details`,
-  checkPhoneAndEmailUrl: `${baseUrl}/api/seller/check-email-phone`,
-  updateProfileUrl: `${baseUrl}/api/rider/profile-update`,
-  changePasswordUrl: `${baseUrl}/api/rider/change-password`,
-  logOutUrl: `${baseUrl}/api/rider/logout`,
-  checkUserStatusUrl: `${baseUrl}/api/rider/check-user-status`,
-  getOrdersUrl: `${baseUrl}/api/rider/orders`,
-  orderHistoryUrl: `${baseUrl}/api/rider/my-orders`,
-  orderDetailsUrl: `${baseUrl}/api/rider/orders/details`,
-  updateOrderStatusUrl: `${baseUrl}/api/rider/orders/status-update`,
-  notificationsUrl: `${baseUrl}/api/rider/notifications`,
-  privacyPolicyUrl: `${baseUrl}/api/legal-pages/privacy-policy`,
-  termsAndConditionsUrl: `${baseUrl}/api/legal-pages/terms-and-conditions`,
-  masterDataUrl: `${baseUrl}/api/master`,
-} as const;
+  get baseUrl() {
+    return baseUrl();
+  },
+  get loginUrl() {
+    return endpoint('/api/rider/login');
+  },
+  get sendOTPUrl() {
+    return endpoint('/api/rider/send-otp');
+  },
+  get verifyOTPUrl() {
+    return endpoint('/api/rider/verify-otp');
+  },
+  get registrationUrl() {
+    return endpoint('/api/rider/register');
+  },
+  get createPasswordUrl() {
+    return endpoint('/api/rider/create-password');
+  },
+  get userDetailsUrl() {
+    return endpoint('/api/rider/details');
+  },
+  get checkPhoneAndEmailUrl() {
+    return endpoint('/api/seller/check-email-phone');
+  },
+  get updateProfileUrl() {
+    return endpoint('/api/rider/profile-update');
+  },
+  get changePasswordUrl() {
+    return endpoint('/api/rider/change-password');
+  },
+  get logOutUrl() {
+    return endpoint('/api/rider/logout');
+  },
+  get checkUserStatusUrl() {
+    return endpoint('/api/rider/check-user-status');
+  },
+  get getOrdersUrl() {
+    return endpoint('/api/rider/orders');
+  },
+  get orderHistoryUrl() {
+    return endpoint('/api/rider/my-orders');
+  },
+  get orderDetailsUrl() {
+    return endpoint('/api/rider/orders/details');
+  },
+  get updateOrderStatusUrl() {
+    return endpoint('/api/rider/orders/status-update');
+  },
+  get notificationsUrl() {
+    return endpoint('/api/rider/notifications');
+  },
+  get privacyPolicyUrl() {
+    return endpoint('/api/legal-pages/privacy-policy');
+  },
+  get termsAndConditionsUrl() {
+    return endpoint('/api/legal-pages/terms-and-conditions');
+  },
+  get masterDataUrl() {
+    return endpoint('/api/master');
+  },
+};

@@ -17,25 +17,19 @@ import {
 } from '../../test/controllers/harness';
 import { send } from '../../test/http/test_server';
 
-import type * as AuthController from './auth_controller';
-import type * as OrderController from './order_controller';
 import { authKeys, orderKeys } from './query_keys';
-import { createQueryClient } from './registry';
+import { GlobalFunction, useSnackbarStore } from '@/utils/global_function';
+
+import * as auth from './auth_controller';
+import * as orders from './order_controller';
+import * as store from '@/utils/store';
+import { testQueryClient } from '../../test/query_client';
 
 const api = withApiServer();
-let auth: typeof AuthController;
-let orders: typeof OrderController;
-let store: typeof import('@/utils/store');
 let snackbar: () => string | undefined;
 let navigator: { dispatch: jest.SpyInstance };
 
 beforeAll(() => {
-  // Loaded once the server runs: the endpoint addresses are fixed when the constants load.
-  auth = jest.requireActual('./auth_controller');
-  orders = jest.requireActual('./order_controller');
-  store = jest.requireActual('@/utils/store');
-  const { GlobalFunction, useSnackbarStore } =
-    jest.requireActual<typeof import('@/utils/global_function')>('@/utils/global_function');
   jest.spyOn(GlobalFunction.navigatorKey, 'isReady').mockReturnValue(true);
   navigator = {
     dispatch: jest.spyOn(GlobalFunction.navigatorKey, 'dispatch').mockImplementation(() => {}),
@@ -47,7 +41,7 @@ let client: QueryClient;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  client = createQueryClient();
+  client = testQueryClient();
   for (const key of Object.keys(store.authBox.toMap())) store.authBox.delete(key);
   for (const key of Object.keys(store.appSettings.toMap())) store.appSettings.delete(key);
   api.server.requests.length = 0;
@@ -94,7 +88,7 @@ async function run<T>(start: () => Promise<T>): Promise<T> {
   return outcome!;
 }
 
-type Entry = Parameters<typeof AuthController.useAccountBusy>[0];
+type Entry = Parameters<typeof auth.useAccountBusy>[0];
 const running = (entry: Entry) =>
   client.isMutating({ mutationKey: authKeys[entry](), exact: true }) > 0;
 

@@ -1,7 +1,7 @@
 // The dashboard's minute check for new orders: the rule that says how many to offer, and the
 // schedule (when a check is sent, what it waits for, what cancels it), on a fake clock with the
 // order and notification requests held open until the test answers them.
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 import { AppState } from 'react-native';
@@ -23,20 +23,8 @@ import { useOrderList, type OrderState } from './order_controller';
 import { notificationKeys } from './query_keys';
 import { createQueryClient } from './registry';
 
-jest.mock('@/utils/network_status', () => {
-  const { connectivityStore } = jest.requireActual('@/utils/connectivity_store');
-  let report: ((online: boolean) => void) | undefined;
-  return {
-    connectivity: connectivityStore((r: (online: boolean) => void) => {
-      report = r;
-      return () => {};
-    }),
-    setOnline: (online: boolean) => report?.(online),
-  };
-});
-const { setOnline } = jest.requireMock('@/utils/network_status') as {
-  setOnline: (online: boolean) => void;
-};
+// The connection as the online manager reports it (NetInfo feeds it in the app).
+const setOnline = (online: boolean) => onlineManager.setOnline(online);
 
 // ---------------------------------------------------------------------------------------------
 // The rule

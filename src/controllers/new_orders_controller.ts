@@ -30,7 +30,7 @@ import { parseOrderPage } from '@/models/order_page_model';
 import { orderService } from '@/services/order_service';
 
 import type { AsyncState } from './async_state';
-import { useIsOnline } from './network_controller';
+import { useIsOnline } from './registry';
 import {
   loadNotifications,
   unreadNotificationsKey,

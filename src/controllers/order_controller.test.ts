@@ -19,23 +19,18 @@ import { send } from '../../test/http/test_server';
 import { Order } from '@/models/order_model';
 import type { OrderPage } from '@/models/order_page_model';
 
-import type * as OrderController from './order_controller';
 import { orderKeys } from './query_keys';
-import { createQueryClient } from './registry';
+import * as orders from './order_controller';
+import { testQueryClient } from '../../test/query_client';
 
 const api = withApiServer();
-let orders: typeof OrderController;
 
-beforeAll(() => {
-  // Loaded once the server runs: the endpoint addresses are fixed when the constants load.
-  orders = jest.requireActual('./order_controller');
-});
 
 let client: QueryClient;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  client = createQueryClient();
+  client = testQueryClient();
   api.server.requests.length = 0;
 });
 
@@ -51,7 +46,7 @@ const pages =
     send(res, 200, ordersPage(page, total, 10, counters?.(page)));
   };
 
-const ids = (state: OrderController.OrderState) => state.orders.map((o) => o.id);
+const ids = (state: orders.OrderState) => state.orders.map((o) => o.id);
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const pagesAsked = () => api.server.requests.map((r) => Number(r.query.get('page')));

@@ -2,34 +2,26 @@
 // decisions of the details screen: the current stop, the directions link, the dialler link.
 import type { QueryClient } from '@tanstack/react-query';
 
+import * as order_details_model from '@/models/order_details_model';
 import * as order_model from '@/models/order_model';
 
 import { withStandIn } from '../../test/controllers/harness';
 
-import type * as AuthController from './auth_controller';
-import type * as Details from './order_details_controller';
-import type * as Status from './order_status_controller';
-import type * as Providers from './misc/providers';
 import { isFlagBusy } from './async_state';
 import { orderKeys } from './query_keys';
-import { createQueryClient } from './registry';
+import * as auth from './auth_controller';
+import * as details from './order_details_controller';
+import * as status from './order_status_controller';
+import * as providers from './misc/providers';
+import { testQueryClient } from '../../test/query_client';
 
 withStandIn();
 
-let auth: typeof AuthController;
-let details: typeof Details;
-let status: typeof Status;
-let providers: typeof Providers;
 let client: QueryClient;
 
 beforeAll(async () => {
-  // Loaded once the server runs: the endpoint addresses are fixed when the constants load.
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  auth = jest.requireActual('./auth_controller');
-  details = jest.requireActual('./order_details_controller');
-  status = jest.requireActual('./order_status_controller');
-  providers = jest.requireActual('./misc/providers');
-  client = createQueryClient();
+  client = testQueryClient();
   await expect(auth.accountRequests.login('01712345678', '123456')).resolves.toBe(true);
 });
 
@@ -66,9 +58,7 @@ describe('the current stop', () => {
     shop: { address: 'Summary St', latitude: '23.7686089', longitude: '90.3547867' },
   });
   const detailsOrder = (fields: Record<string, unknown>) =>
-    jest
-      .requireActual<typeof import('@/models/order_details_model')>('@/models/order_details_model')
-      .Order.fromMap({
+    order_details_model.Order.fromMap({
         id: 7,
         shop: { address: '1 Market St, Dhaka' },
         user: {
@@ -134,7 +124,7 @@ describe('the current stop', () => {
   });
 
   it("finds the order's summary record in the dashboard's loaded pages, preferring one with a point", () => {
-    const local = createQueryClient();
+    const local = testQueryClient();
     const withoutPoint = order_model.Order.fromMap({ id: 7, shop: { address: 'x' } });
     local.setQueryData(['orders', 'history', 'all'], { orders: [withoutPoint] });
     local.setQueryData(orderKeys.list(), {

@@ -10,7 +10,7 @@ import { orderService } from '@/services/order_service';
 
 import { asyncState, type AsyncState } from './async_state';
 import { buttonText } from './misc/providers';
-import { useReloadOnReconnect } from './network_controller';
+import { useReloadOnReconnect } from './registry';
 import { orderKeys } from './query_keys';
 
 // ---------------------------------------------------------------------------------------------

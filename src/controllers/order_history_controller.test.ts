@@ -17,22 +17,17 @@ import {
 } from '../../test/controllers/harness';
 import { send } from '../../test/http/test_server';
 
-import type * as HistoryController from './order_history_controller';
-import { createQueryClient } from './registry';
+import * as history from './order_history_controller';
+import { testQueryClient } from '../../test/query_client';
 
 const api = withApiServer();
-let history: typeof HistoryController;
 
-beforeAll(() => {
-  // Loaded once the server runs: the endpoint addresses are fixed when the constants load.
-  history = jest.requireActual('./order_history_controller');
-});
 
 let client: QueryClient;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  client = createQueryClient();
+  client = testQueryClient();
   api.server.requests.length = 0;
   history.resetOrderHistoryChoices();
 });
@@ -133,7 +128,7 @@ describe('the request of each load sends exactly one kind of filter', () => {
     expect(api.server.requests[0].path).toBe(PATH);
   });
 
-  it.each<[string, (e: HistoryController.OrderHistoryEvents) => void, Record<string, string>]>([
+  it.each<[string, (e: history.OrderHistoryEvents) => void, Record<string, string>]>([
     [
       'the "Pending" tab',
       (e) => e.chooseTab(history.TodoListFilter.pending),
@@ -341,7 +336,7 @@ describe('paging of "all"', () => {
     expect(sent()).toEqual([{ order_status: 'to_deliver' }]);
   });
 
-  it.each<[string, (e: HistoryController.OrderHistoryEvents) => void]>([
+  it.each<[string, (e: history.OrderHistoryEvents) => void]>([
     [
       'a tab change away and back',
       (e) => (
@@ -390,7 +385,7 @@ describe('the events', () => {
 
   type Row = [
     string,
-    (e: HistoryController.OrderHistoryEvents) => void,
+    (e: history.OrderHistoryEvents) => void,
     {
       filter: string;
       selectedDate: 'none' | 'day' | 'kept';

@@ -21,7 +21,6 @@ import {
 } from './misc/providers';
 import { orderDetailsOptions } from './order_details_controller';
 import { orderKeys } from './query_keys';
-import { createQueryClient } from './registry';
 import {
   orderStatusUpdateProvider,
   slideGeometry,
@@ -30,6 +29,7 @@ import {
   updateOrderStatus,
   useDeliveryWorkflow,
 } from './order_status_controller';
+import { testQueryClient } from '../../test/query_client';
 
 const ORDER_ID = 41;
 
@@ -67,7 +67,7 @@ let unwatch: () => void;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  client = createQueryClient();
+  client = testQueryClient();
   detailsLoads = 0;
   userFetches = 0;
   reloads = [];

@@ -14,18 +14,12 @@ import {
   type Handler,
 } from '../../test/controllers/harness';
 
-import type * as OthersController from './others_controller';
-import { createQueryClient } from './registry';
+import * as others from './others_controller';
+import * as store from '@/utils/store';
+import { testQueryClient } from '../../test/query_client';
 
 const api = withApiServer();
-let others: typeof OthersController;
-let store: typeof import('@/utils/store');
 
-beforeAll(() => {
-  // Loaded once the server runs: the endpoint addresses are fixed when the constants load.
-  others = jest.requireActual('./others_controller');
-  store = jest.requireActual('@/utils/store');
-});
 
 let client: QueryClient;
 let writes: string[];
@@ -33,7 +27,7 @@ let stopWatching: () => void;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  client = createQueryClient();
+  client = testQueryClient();
   for (const key of Object.keys(store.appSettings.toMap())) store.appSettings.delete(key);
   store.appSettings.put('isDarkTheme', true);
   writes = [];

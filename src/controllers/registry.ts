@@ -1,8 +1,43 @@
 // The application-wide controller registry: one query client for server state, tied to the
-// rider's session.
-import { QueryClient } from '@tanstack/react-query';
+// rider's session, and the connection state the query client and the screens share.
+import { onlineManager, QueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { watchConnection } from '@/utils/online_source';
 import { authBox } from '@/utils/store';
+
+// TanStack Query's online state follows the platform's report (NetInfo on phones, the browser's
+// online and offline events on the web) instead of its default of the window's events alone.
+onlineManager.setEventListener(watchConnection);
+
+const isOnline = (): boolean => onlineManager.isOnline();
+
+/** True unless the platform reports that the device is offline. */
+export function useIsOnline(): boolean {
+  return useSyncExternalStore(onlineManager.subscribe, isOnline, isOnline);
+}
+
+/**
+ * Calls `reload` once each time the connection returns after the device was offline. Queries do
+ * not refetch on reconnect by themselves (`refetchOnReconnect: false`): the screens that reload say
+ * so with this hook.
+ */
+export function useReloadOnReconnect(reload: () => void): void {
+  const online = useIsOnline();
+  const wasOffline = useRef(false);
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  }, [reload]);
+  useEffect(() => {
+    if (!online) {
+      wasOffline.current = true;
+    } else if (wasOffline.current) {
+      wasOffline.current = false;
+      latest.current();
+    }
+  }, [online]);
+}
 
 const signedIn = (): boolean => authBox.has('token');
 

@@ -6,10 +6,11 @@ import { createElement, type ReactNode } from 'react';
 
 import { settle, until, withStandIn } from '../../test/controllers/harness';
 
-import type * as AuthController from './auth_controller';
-import type * as OrderController from './order_controller';
-import type * as OthersController from './others_controller';
-import { createQueryClient } from './registry';
+import * as auth from './auth_controller';
+import * as orders from './order_controller';
+import * as others from './others_controller';
+import * as store from '@/utils/store';
+import { testQueryClient } from '../../test/query_client';
 
 withStandIn();
 
@@ -17,19 +18,10 @@ const DEMO_PHONE = '01712345678';
 const DEMO_PASSWORD = '123456';
 const REVIEW_PHONE = '01800000000';
 
-let auth: typeof AuthController;
-let orders: typeof OrderController;
-let others: typeof OthersController;
-let store: typeof import('@/utils/store');
 let client: QueryClient;
 
 beforeAll(() => {
-  // Loaded once the server runs: the endpoint addresses are fixed when the constants load.
-  auth = jest.requireActual('./auth_controller');
-  orders = jest.requireActual('./order_controller');
-  others = jest.requireActual('./others_controller');
-  store = jest.requireActual('@/utils/store');
-  client = createQueryClient();
+  client = testQueryClient();
 });
 
 beforeEach(() => {

@@ -13,20 +13,18 @@ const full = {
 };
 
 describe('Notification.fromMap', () => {
-  it('reads every field and writes the seven keys back in order', () => {
-    const n = Notification.fromMap(full);
-    expect(n).toMatchObject({ id: 3, title: 'New order assigned', createdAt: full.created_at });
-    expect(n.isRead).toBe(false);
-    expect(Object.keys(n.toMap())).toEqual([
-      'id',
-      'title',
-      'message',
-      'type',
-      'url',
-      'created_at',
-      'is_read',
-    ]);
-    expect(JSON.parse(n.toJson())).toEqual(full);
+  it('reads every field under its own name', () => {
+    expect(Notification.fromMap(full)).toEqual(
+      new Notification({
+        id: 3,
+        title: 'New order assigned',
+        message: 'Order TR1041 is yours',
+        type: 'order',
+        url: 'https://tarvo.example/orders/41',
+        createdAt: '12 May 2026, 10:30 AM',
+        isRead: false,
+      }),
+    );
   });
 
   it.each([
@@ -35,7 +33,7 @@ describe('Notification.fromMap', () => {
   ])('gives absent fields for %s', (_, body) => {
     const n = Notification.fromMap(body);
     expect(n.isRead).toBeUndefined();
-    expect(Object.values(n.toMap()).every((v) => v === null)).toBe(true);
+    expect(Object.values(n).every((v) => v === undefined)).toBe(true);
   });
 
   it.each([

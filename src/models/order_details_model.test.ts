@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import * as order_details_model from './order_details_model';
 import * as order_model from './order_model';
+import { MISFIT, parseWith } from './parse';
 
 const { OrderDetailsModel, OrderDetailsModelError } = order_details_model;
 
@@ -100,13 +101,11 @@ describe('OrderDetailsModel.fromMap', () => {
     [
       'unknown keys are ignored, shop coordinates included',
       body({ id: 1, extra: true, shop: { latitude: '23.7', name: 'A' } }),
-      (m) =>
-        expect(m.data?.order?.shop?.toMap()).toEqual({
-          name: 'A',
-          logo: null,
-          phone: null,
-          address: null,
-        }),
+      (m) => {
+        expect(m.data?.order?.shop).toEqual(new order_details_model.Shop({ name: 'A' }));
+        expect(m.data?.order?.shop).not.toHaveProperty('latitude');
+        expect(m.data?.order).not.toHaveProperty('extra');
+      },
     ],
     [
       'nulls everywhere are absent fields',
@@ -158,36 +157,120 @@ describe('OrderDetailsModel.fromMap', () => {
   });
 });
 
-describe('toMap and toJson', () => {
-  it('an order with only an id writes message null and all ten order keys, nine of them null', () => {
-    const map = read({ data: { order: { id: 5 } } }).toMap();
-    expect(map.message).toBeNull();
-    const order = map.data?.order as unknown as Record<string, unknown>;
+describe('the records read', () => {
+  it('an order with only an id: no message, and nine of the ten order fields empty', () => {
+    const model = read({ data: { order: { id: 5 } } });
+    expect(model.message).toBeUndefined();
+    const order = model.data!.order!;
     expect(Object.keys(order)).toEqual([
       'id',
-      'order_code',
+      'orderCode',
       'amount',
-      'order_status',
-      'payment_status',
-      'payment_method',
-      'estimated_delivery_date',
-      'pickup_date',
+      'orderStatus',
+      'paymentStatus',
+      'paymentMethod',
+      'estimatedDeliveryDate',
+      'pickupDate',
       'user',
       'shop',
     ]);
-    expect(Object.values(order).filter((v) => v === null)).toHaveLength(9);
+    expect(Object.entries(order).filter(([, v]) => v !== undefined)).toEqual([['id', 5]]);
   });
 
-  it('reads back what it writes; amount keeps its decimal point', () => {
+  it('a full answer gives every field under its own name, frozen', () => {
     const model = read(body(fullOrder));
-    expect(model.toJson()).toContain('"amount":250.0');
-    expect(read(JSON.parse(model.toJson())).toMap()).toEqual(model.toMap());
-    expect(model.toMap().data?.order?.user?.address?.post_code).toBe('1212');
+    expect(model).toEqual(
+      new OrderDetailsModel({
+        message: 'ok',
+        data: new order_details_model.Data({
+          order: new order_details_model.Order({
+            id: 17,
+            orderCode: 'TR1041',
+            amount: 250,
+            orderStatus: 'On The Way',
+            paymentStatus: 'Pending',
+            paymentMethod: 'Cash on Delivery',
+            estimatedDeliveryDate: '20 Dec, 02:00 PM - 04:00 PM',
+            pickupDate: '20 Dec 2026, 11:30 AM',
+            user: new order_details_model.User({
+              name: 'Mina',
+              phone: '01700000000',
+              profilePhoto: 'https://x/mina.png',
+              address: new order_details_model.Address({
+                id: 3,
+                name: 'Home',
+                phone: '01700000000',
+                area: 'Gulshan',
+                flatNo: '4B',
+                addressType: 'home',
+                addressLine: '12 Road 5',
+                addressLine2: 'near the park',
+                postCode: '1212',
+                isDefault: true,
+              }),
+            }),
+            shop: new order_details_model.Shop({
+              name: 'Corner Shop',
+              logo: 'https://x/logo.png',
+              phone: '0181',
+              address: '1 Main St',
+            }),
+          }),
+        }),
+      }),
+    );
+    expect(Object.isFrozen(model.data?.order?.user?.address)).toBe(true);
+    expect(model.data?.order?.user?.address).toBeInstanceOf(order_details_model.Address);
   });
 
   it('is another type than the summary record of the same name', () => {
     const details = read(body(fullOrder)).data?.order;
     expect(details).toBeInstanceOf(order_details_model.Order);
     expect(details).not.toBeInstanceOf(order_model.Order);
+  });
+});
+
+describe('the plain check of the details records against their zod schema', () => {
+  const json = fc.jsonValue({ maxDepth: 2 });
+  // Each key of a good order missing, null, kept or replaced by any JSON value.
+  const damaged = <T extends Record<string, unknown>>(good: T) =>
+    fc.record(
+      Object.fromEntries(
+        Object.entries(good).map(([key, value]) => [
+          key,
+          fc.oneof({ arbitrary: fc.constant(value), weight: 8 }, fc.constant(null), json),
+        ]),
+      ),
+      { requiredKeys: [] },
+    );
+  const answers = fc.oneof(
+    json,
+    damaged(fullOrder.user).map((user) => body({ ...fullOrder, user })),
+    damaged(fullOrder).map((o) => body(o)),
+    damaged(fullOrder.shop).map((shop) => body({ ...fullOrder, shop })),
+    damaged(fullOrder.user.address).map((address) =>
+      body({ ...fullOrder, user: { ...fullOrder.user, address } }),
+    ),
+  );
+  const outcome = (run: () => unknown) => {
+    try {
+      return { record: run() };
+    } catch (e) {
+      return { error: (e as Error).constructor, message: (e as Error).message };
+    }
+  };
+
+  it('gives the same record or the same error either way', () => {
+    const { check, schema } = order_details_model.checkedRecords.OrderDetailsModel;
+    fc.assert(
+      fc.property(answers, (answer) => {
+        const fromSchema = outcome(() =>
+          parseWith(schema, 'OrderDetailsModel', answer, OrderDetailsModelError),
+        );
+        expect(check(answer) !== MISFIT).toBe(!('error' in fromSchema));
+        expect(outcome(() => read(answer))).toStrictEqual(fromSchema);
+      }),
+      { numRuns: 1000 },
+    );
   });
 });

@@ -3,15 +3,25 @@
 // the `Order`, which holds its customer `User` (with the delivery `Address`) and its `Shop`.
 //
 // Import the group as a namespace (`import * as order_details_model from
-// '@/models/order_details_model'`): the order summary records share the names `Order`, `Shop`,
-// `User` and `Address` but are other types, and neither group is converted into the other.
+// '@/models/order_details_model'`): the order summary records share the names `Order`, `Shop` and
+// `User` but are other types, and neither group is converted into the other. The delivery
+// `Address` reads alike in both groups and is the summary group's record.
 //
 // Every field is optional: a missing key or a JSON null gives an absent field. A value of another
 // JSON type fails the whole record with an `OrderDetailsModelError`; no partial record is returned.
-import * as z from 'zod';
+import { Address, address, contactFields, orderBasics, type OrderBasics } from './order_model';
+import {
+  type Checked,
+  checkedAny,
+  checkedText,
+  type Issues,
+  ModelError,
+  optionalFields,
+  readWith,
+  recordOf,
+} from './parse';
 
-import { doubleToString } from './order_model';
-import { absent, type Issues, ModelError, nullishInt, nullishText, parseWith } from './parse';
+export { Address, type AddressFields } from './order_model';
 
 /** A body that does not fit the order details records. */
 export class OrderDetailsModelError extends ModelError {
@@ -21,132 +31,8 @@ export class OrderDetailsModelError extends ModelError {
   }
 }
 
-const parse = <T>(schema: z.ZodType<T>, record: string, json: unknown): T =>
-  parseWith(schema, record, json, OrderDetailsModelError);
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-/** Compact JSON in which every "amount" number keeps its decimal point (150 → 150.0). */
-function encode(value: unknown, key?: string): string {
-  if (key === 'amount' && typeof value === 'number' && Number.isFinite(value)) {
-    return doubleToString(value);
-  }
-  if (Array.isArray(value)) return `[${value.map((v) => encode(v)).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value).map(([k, v]) => `${JSON.stringify(k)}:${encode(v, k)}`);
-    return `{${entries.join(',')}}`;
-  }
-  return JSON.stringify(value ?? null);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Address
-
-export interface AddressFields {
-  id?: number;
-  name?: string;
-  phone?: string;
-  area?: string;
-  flatNo?: string;
-  addressType?: string;
-  addressLine?: string;
-  addressLine2?: string;
-  postCode?: string;
-  isDefault?: boolean;
-}
-
-export interface AddressMap {
-  id: number | null;
-  name: string | null;
-  phone: string | null;
-  area: string | null;
-  flat_no: string | null;
-  address_type: string | null;
-  address_line: string | null;
-  address_line2: string | null;
-  post_code: string | null;
-  is_default: boolean | null;
-}
-
-/** The customer's delivery address. */
-export class Address {
-  readonly id?: number;
-  readonly name?: string;
-  readonly phone?: string;
-  readonly area?: string;
-  readonly flatNo?: string;
-  readonly addressType?: string;
-  readonly addressLine?: string;
-  readonly addressLine2?: string;
-  readonly postCode?: string;
-  readonly isDefault?: boolean;
-
-  constructor(fields: AddressFields = {}) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.area = fields.area;
-    this.flatNo = fields.flatNo;
-    this.addressType = fields.addressType;
-    this.addressLine = fields.addressLine;
-    this.addressLine2 = fields.addressLine2;
-    this.postCode = fields.postCode;
-    this.isDefault = fields.isDefault;
-    Object.freeze(this);
-  }
-
-  static fromMap(map: unknown): Address {
-    return parse(addressSchema, 'Address', map);
-  }
-
-  toMap(): AddressMap {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      phone: this.phone ?? null,
-      area: this.area ?? null,
-      flat_no: this.flatNo ?? null,
-      address_type: this.addressType ?? null,
-      address_line: this.addressLine ?? null,
-      address_line2: this.addressLine2 ?? null,
-      post_code: this.postCode ?? null,
-      is_default: this.isDefault ?? null,
-    };
-  }
-
-  toJson(): string {
-    return encode(this.toMap());
-  }
-}
-
-const addressSchema: z.ZodType<Address> = z
-  .object({
-    id: nullishInt,
-    name: nullishText,
-    phone: nullishText,
-    area: nullishText,
-    flat_no: nullishText,
-    address_type: nullishText,
-    address_line: nullishText,
-    address_line2: nullishText,
-    post_code: nullishText,
-    is_default: z.boolean().nullish(),
-  })
-  .transform(
-    (m) =>
-      new Address({
-        id: absent(m.id),
-        name: absent(m.name),
-        phone: absent(m.phone),
-        area: absent(m.area),
-        flatNo: absent(m.flat_no),
-        addressType: absent(m.address_type),
-        addressLine: absent(m.address_line),
-        addressLine2: absent(m.address_line2),
-        postCode: absent(m.post_code),
-        isDefault: absent(m.is_default),
-      }),
-  );
+const parse = <T>(record: Checked<T>, name: string, json: unknown): T =>
+  readWith(record, name, json, OrderDetailsModelError);
 
 // ---------------------------------------------------------------------------------------------
 // User
@@ -154,312 +40,119 @@ const addressSchema: z.ZodType<Address> = z
 export interface UserFields {
   name?: string;
   phone?: string;
+  /** Address of the customer's photo. */
   profilePhoto?: string;
   address?: Address;
 }
 
-export interface UserMap {
-  name: string | null;
-  phone: string | null;
-  profile_photo: string | null;
-  address: AddressMap | null;
-}
-
 /** The customer the order goes to. */
-export class User {
-  readonly name?: string;
-  readonly phone?: string;
-  /** Address of the customer's photo. */
-  readonly profilePhoto?: string;
-  readonly address?: Address;
-
-  constructor(fields: UserFields = {}) {
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.profilePhoto = fields.profilePhoto;
-    this.address = fields.address;
-    Object.freeze(this);
-  }
-
+export class User extends recordOf<UserFields>() {
   static fromMap(map: unknown): User {
-    return parse(userSchema, 'User', map);
-  }
-
-  toMap(): UserMap {
-    return {
-      name: this.name ?? null,
-      phone: this.phone ?? null,
-      profile_photo: this.profilePhoto ?? null,
-      address: this.address?.toMap() ?? null,
-    };
-  }
-
-  toJson(): string {
-    return encode(this.toMap());
+    return parse(user, 'User', map);
   }
 }
 
-const userSchema: z.ZodType<User> = z
-  .object({
-    name: nullishText,
-    phone: nullishText,
-    profile_photo: nullishText,
-    address: addressSchema.nullish(),
-  })
-  .transform(
-    (m) =>
-      new User({
-        name: absent(m.name),
-        phone: absent(m.phone),
-        profilePhoto: absent(m.profile_photo),
-        address: absent(m.address),
-      }),
-  );
+const user = optionalFields(User, {
+  ...contactFields,
+  profilePhoto: ['profile_photo', checkedText],
+  address: ['address', address],
+});
 
 // ---------------------------------------------------------------------------------------------
 // Shop
 
 export interface ShopFields {
   name?: string;
+  /** Address of the shop's logo image. */
   logo?: string;
   phone?: string;
+  /** The shop's address in one line of text. */
   address?: string;
 }
 
-export interface ShopMap {
-  name: string | null;
-  logo: string | null;
-  phone: string | null;
-  address: string | null;
-}
-
-/** The shop the order is picked up from. Its address is one line of text. */
-export class Shop {
-  readonly name?: string;
-  /** Address of the shop's logo image. */
-  readonly logo?: string;
-  readonly phone?: string;
-  readonly address?: string;
-
-  constructor(fields: ShopFields = {}) {
-    this.name = fields.name;
-    this.logo = fields.logo;
-    this.phone = fields.phone;
-    this.address = fields.address;
-    Object.freeze(this);
-  }
-
+/** The shop the order is picked up from. */
+export class Shop extends recordOf<ShopFields>() {
   static fromMap(map: unknown): Shop {
-    return parse(shopSchema, 'Shop', map);
-  }
-
-  toMap(): ShopMap {
-    return {
-      name: this.name ?? null,
-      logo: this.logo ?? null,
-      phone: this.phone ?? null,
-      address: this.address ?? null,
-    };
-  }
-
-  toJson(): string {
-    return encode(this.toMap());
+    return parse(shop, 'Shop', map);
   }
 }
 
-const shopSchema: z.ZodType<Shop> = z
-  .object({ name: nullishText, logo: nullishText, phone: nullishText, address: nullishText })
-  .transform(
-    (m) =>
-      new Shop({
-        name: absent(m.name),
-        logo: absent(m.logo),
-        phone: absent(m.phone),
-        address: absent(m.address),
-      }),
-  );
+const shop = optionalFields(Shop, {
+  name: contactFields.name,
+  logo: ['logo', checkedText],
+  phone: contactFields.phone,
+  address: ['address', checkedText],
+});
 
 // ---------------------------------------------------------------------------------------------
 // Order
 
-export interface OrderFields {
-  id?: number;
-  orderCode?: string;
-  amount?: number;
-  orderStatus?: string;
-  paymentStatus?: string;
-  paymentMethod?: string;
+export interface OrderFields extends OrderBasics {
+  /** The delivery window, as the server writes it. */
   estimatedDeliveryDate?: string;
+  /** The JSON value as it came, unchecked (the server sends text). */
   pickupDate?: unknown;
   user?: User;
   shop?: Shop;
 }
 
-export interface OrderMap {
-  id: number | null;
-  order_code: string | null;
-  amount: number | null;
-  order_status: string | null;
-  payment_status: string | null;
-  payment_method: string | null;
-  estimated_delivery_date: string | null;
-  pickup_date: unknown;
-  user: UserMap | null;
-  shop: ShopMap | null;
-}
-
 /** One order in full. */
-export class Order {
-  /** The order id of every order request. */
-  readonly id?: number;
-  readonly orderCode?: string;
-  readonly amount?: number;
-  /** An order status word ("Confirm", "Processing", "On The Way", "Delivered") or the server's text. */
-  readonly orderStatus?: string;
-  /** A payment status word ("Pending", "Paid") or the server's text. */
-  readonly paymentStatus?: string;
-  readonly paymentMethod?: string;
-  /** The delivery window, as the server writes it. */
-  readonly estimatedDeliveryDate?: string;
-  /** The JSON value as it came, unchecked (the server sends text). */
-  readonly pickupDate?: unknown;
-  readonly user?: User;
-  readonly shop?: Shop;
-
-  constructor(fields: OrderFields = {}) {
-    this.id = fields.id;
-    this.orderCode = fields.orderCode;
-    this.amount = fields.amount;
-    this.orderStatus = fields.orderStatus;
-    this.paymentStatus = fields.paymentStatus;
-    this.paymentMethod = fields.paymentMethod;
-    this.estimatedDeliveryDate = fields.estimatedDeliveryDate;
-    this.pickupDate = fields.pickupDate;
-    this.user = fields.user;
-    this.shop = fields.shop;
-    Object.freeze(this);
-  }
-
+export class Order extends recordOf<OrderFields>() {
   static fromMap(map: unknown): Order {
-    return parse(orderSchema, 'Order', map);
-  }
-
-  toMap(): OrderMap {
-    return {
-      id: this.id ?? null,
-      order_code: this.orderCode ?? null,
-      amount: this.amount ?? null,
-      order_status: this.orderStatus ?? null,
-      payment_status: this.paymentStatus ?? null,
-      payment_method: this.paymentMethod ?? null,
-      estimated_delivery_date: this.estimatedDeliveryDate ?? null,
-      pickup_date: (this.pickupDate ?? null) as Json,
-      user: this.user?.toMap() ?? null,
-      shop: this.shop?.toMap() ?? null,
-    };
-  }
-
-  /** Compact JSON; `amount` keeps its decimal point, as a double does (150 → 150.0). */
-  toJson(): string {
-    return encode(this.toMap());
+    return parse(order, 'Order', map);
   }
 }
 
-const orderSchema: z.ZodType<Order> = z
-  .object({
-    id: nullishInt,
-    order_code: nullishText,
-    amount: z.number().nullish(),
-    order_status: nullishText,
-    payment_status: nullishText,
-    payment_method: nullishText,
-    estimated_delivery_date: nullishText,
-    pickup_date: z.unknown().optional(),
-    user: userSchema.nullish(),
-    shop: shopSchema.nullish(),
-  })
-  .transform(
-    (m) =>
-      new Order({
-        id: absent(m.id),
-        orderCode: absent(m.order_code),
-        amount: absent(m.amount),
-        orderStatus: absent(m.order_status),
-        paymentStatus: absent(m.payment_status),
-        paymentMethod: absent(m.payment_method),
-        estimatedDeliveryDate: absent(m.estimated_delivery_date),
-        pickupDate: absent(m.pickup_date),
-        user: absent(m.user),
-        shop: absent(m.shop),
-      }),
-  );
+const order = optionalFields(Order, {
+  ...orderBasics,
+  estimatedDeliveryDate: ['estimated_delivery_date', checkedText],
+  pickupDate: ['pickup_date', checkedAny],
+  user: ['user', user],
+  shop: ['shop', shop],
+});
 
 // ---------------------------------------------------------------------------------------------
 // Data
 
-export interface DataMap {
-  order: OrderMap | null;
+export interface DataFields {
+  order?: Order;
 }
 
 /** The "data" of an order details answer. */
-export class Data {
-  readonly order?: Order;
-
-  constructor(fields: { order?: Order } = {}) {
-    this.order = fields.order;
-    Object.freeze(this);
-  }
-
+export class Data extends recordOf<DataFields>() {
   static fromMap(map: unknown): Data {
-    return parse(dataSchema, 'Data', map);
-  }
-
-  toMap(): DataMap {
-    return { order: this.order?.toMap() ?? null };
-  }
-
-  toJson(): string {
-    return encode(this.toMap());
+    return parse(data, 'Data', map);
   }
 }
 
-const dataSchema: z.ZodType<Data> = z
-  .object({ order: orderSchema.nullish() })
-  .transform((m) => new Data({ order: absent(m.order) }));
+const data = optionalFields(Data, { order: ['order', order] });
 
 // ---------------------------------------------------------------------------------------------
 // OrderDetailsModel
 
-export interface OrderDetailsMap {
-  message: string | null;
-  data: DataMap | null;
+export interface OrderDetailsFields {
+  /** The server's message. */
+  message?: string;
+  data?: Data;
 }
 
 /** The whole answer body of the order details request and of the status change. */
-export class OrderDetailsModel {
-  /** The server's message. */
-  readonly message?: string;
-  readonly data?: Data;
-
-  constructor(fields: { message?: string; data?: Data } = {}) {
-    this.message = fields.message;
-    this.data = fields.data;
-    Object.freeze(this);
-  }
-
+export class OrderDetailsModel extends recordOf<OrderDetailsFields>() {
   static fromMap(map: unknown): OrderDetailsModel {
-    return parse(orderDetailsSchema, 'OrderDetailsModel', map);
-  }
-
-  toMap(): OrderDetailsMap {
-    return { message: this.message ?? null, data: this.data?.toMap() ?? null };
-  }
-
-  toJson(): string {
-    return encode(this.toMap());
+    return parse(orderDetails, 'OrderDetailsModel', map);
   }
 }
 
-const orderDetailsSchema: z.ZodType<OrderDetailsModel> = z
-  .object({ message: nullishText, data: dataSchema.nullish() })
-  .transform((m) => new OrderDetailsModel({ message: absent(m.message), data: absent(m.data) }));
+const orderDetails = optionalFields(OrderDetailsModel, {
+  message: ['message', checkedText],
+  data: ['data', data],
+});
+
+/** Each record's schema and its plain check, for tests that hold one against the other. */
+export const checkedRecords = {
+  OrderDetailsModel: orderDetails,
+  Data: data,
+  Order: order,
+  User: user,
+  Shop: shop,
+};

@@ -38,20 +38,23 @@ const fullOrder = {
 describe('Order.fromMap', () => {
   // body, what the record must hold
   const accepted: [string, Record<string, unknown>, (o: order_model.Order) => void][] = [
-    ['empty object: every field absent', {}, (o) => expect(o.toMap()).toEqual(allNull)],
+    ['empty object: every field absent', {}, (o) => expect(present(o)).toEqual([])],
     [
       'nulls are absent',
       { id: null, amount: null, user: null, shop: null },
       (o) => {
         expect(o.id).toBeUndefined();
         expect(o.user).toBeUndefined();
-        expect(o.toMap()).toEqual(allNull);
+        expect(present(o)).toEqual([]);
       },
     ],
     [
       'integer amount becomes a double',
       { amount: 150 },
-      (o) => expect(o.toJson()).toContain('"amount":150.0'),
+      (o) => {
+        expect(o.amount).toBe(150);
+        expect(formatAmount(o.amount)).toBe('150.0');
+      },
     ],
     ['fractional amount kept', { amount: 99.5 }, (o) => expect(o.amount).toBe(99.5)],
     ['integer id', { id: 12 }, (o) => expect(o.id).toBe(12)],
@@ -60,7 +63,7 @@ describe('Order.fromMap', () => {
       { user: {} },
       (o) => {
         expect(o.user).toBeInstanceOf(User);
-        expect(o.user?.toMap()).toEqual({ name: null, phone: null, address: null });
+        expect(present(o.user!)).toEqual([]);
       },
     ],
     [
@@ -82,7 +85,7 @@ describe('Order.fromMap', () => {
     [
       'unknown keys ignored',
       { extra: [1, 2], id: 1 },
-      (o) => expect(Object.keys(o.toMap())).not.toContain('extra'),
+      (o) => expect(o).not.toHaveProperty('extra'),
     ],
     [
       'is_default true',
@@ -126,44 +129,15 @@ describe('Order.fromMap', () => {
     if (path) expect((error as order_model.OrderModelError).message).toContain(`"${path}"`);
   });
 
-  it('fromMap then toMap gives back every known key in table order and drops the others', () => {
+  it('fromMap reads every known key into its field and drops the others', () => {
     const body = { ...fullOrder, unknown: 1, user: { ...fullOrder.user, extra: true } };
-    const map = Order.fromMap(body).toMap();
-    expect(Object.keys(map)).toEqual([
-      'id',
-      'order_code',
-      'amount',
-      'order_status',
-      'payment_status',
-      'payment_method',
-      'user',
-      'shop',
-    ]);
-    expect(Object.keys(map.user!)).toEqual(['name', 'phone', 'address']);
-    expect(Object.keys(map.user!.address!)).toEqual([
-      'id',
-      'name',
-      'phone',
-      'area',
-      'flat_no',
-      'address_type',
-      'address_line',
-      'address_line2',
-      'post_code',
-      'is_default',
-    ]);
-    expect(Object.keys(map.shop!)).toEqual(['name', 'phone', 'address', 'latitude', 'longitude']);
-    expect(map).toEqual(fullOrder);
-  });
-
-  it('toJson is compact JSON with the amount written as a double', () => {
-    const order = Order.fromMap(fullOrder);
-    const text = order.toJson();
-    expect(text).toContain('"amount":150.0,');
-    expect(JSON.parse(text)).toEqual(fullOrder);
-    expect(Order.fromMap({}).toJson()).toBe(
-      '{"id":null,"order_code":null,"amount":null,"order_status":null,"payment_status":null,"payment_method":null,"user":null,"shop":null}',
-    );
+    const order = Order.fromMap(body);
+    expect(order).toEqual(fullRecord);
+    expect(order.user).toBeInstanceOf(User);
+    expect(order.user?.address).toBeInstanceOf(Address);
+    expect(order.shop).toBeInstanceOf(Shop);
+    expect(order).not.toHaveProperty('unknown');
+    expect(order.user).not.toHaveProperty('extra');
   });
 
   it('records are immutable', () => {
@@ -173,22 +147,47 @@ describe('Order.fromMap', () => {
   });
 
   it('the nested records parse on their own too', () => {
-    expect(Address.fromMap(fullAddress).toMap()).toEqual(fullAddress);
-    expect(Shop.fromMap(fullOrder.shop).toJson()).toBe(JSON.stringify(fullOrder.shop));
+    expect(Address.fromMap(fullAddress)).toEqual(fullRecord.user?.address);
+    expect(Shop.fromMap(fullOrder.shop)).toEqual(fullRecord.shop);
     expect(() => User.fromMap({ phone: 171 })).toThrow(OrderModelError);
   });
 });
 
-const allNull = {
-  id: null,
-  order_code: null,
-  amount: null,
-  order_status: null,
-  payment_status: null,
-  payment_method: null,
-  user: null,
-  shop: null,
-};
+/** The fields of a record that hold a value. */
+const present = (record: object) =>
+  Object.entries(record).filter(([, value]) => value !== undefined);
+
+const fullRecord = new Order({
+  id: 12,
+  orderCode: 'RD-0012',
+  amount: 150,
+  orderStatus: 'On The Way',
+  paymentStatus: 'Pending',
+  paymentMethod: 'Cash on Delivery',
+  user: new User({
+    name: 'Mina',
+    phone: '0171',
+    address: new Address({
+      id: 7,
+      name: 'Home',
+      phone: '+8801700000000',
+      area: 'Gulshan',
+      flatNo: '4B',
+      addressType: 'home',
+      addressLine: '12 Road 5',
+      addressLine2: 'near the park',
+      postCode: '1212',
+      isDefault: true,
+    }),
+  }),
+  shop: new Shop({
+    name: 'Corner Shop',
+    phone: '0181',
+    address: ' 1 Main St ',
+    latitude: '23.78',
+    longitude: '90.41',
+  }),
+});
 
 describe('random JSON', () => {
   const json = fc.jsonValue();
@@ -209,7 +208,7 @@ describe('random JSON', () => {
     { requiredKeys: [] },
   );
 
-  it('either gives a record that survives toMap/toJson or throws the record error, nothing else', () => {
+  it('either gives a frozen record or throws the record error, nothing else', () => {
     fc.assert(
       fc.property(fc.oneof(json, orderLike), (body) => {
         let order: order_model.Order;
@@ -218,10 +217,10 @@ describe('random JSON', () => {
         } catch (e) {
           return e instanceof OrderModelError;
         }
-        // A record that parsed writes back to JSON that parses into an equal record (compared as
-        // JSON text: -0 and 0 are the same number on the wire).
-        const again = Order.fromMap(JSON.parse(order.toJson()));
-        expect(again.toJson()).toBe(order.toJson());
+        // Reading the same body again gives an equal record.
+        expect(order).toBeInstanceOf(Order);
+        expect(Object.isFrozen(order)).toBe(true);
+        expect(Order.fromMap(body)).toStrictEqual(order);
         return true;
       }),
       { numRuns: 500 },

@@ -1,7 +1,8 @@
 // The order summary records that the server sends in order lists: `Order` with its `Shop`, its
 // customer `User` and the customer's `Address`. Import the group as a namespace
 // (`import * as order_model from '@/models/order_model'`): the order details records share the
-// record names but are other types.
+// record names but are other types, apart from `Address`, which both groups read alike and which
+// is defined here once. The field tables the details records share with these are here too.
 //
 // Every field is optional: a missing key or a JSON null gives an absent field. A value of another
 // JSON type fails the whole record with an `OrderModelError`; no partial record is ever returned.
@@ -11,10 +12,12 @@ import {
   checkedInt,
   checkedNumber,
   checkedText,
+  type FieldTable,
   type Issues,
   ModelError,
   optionalFields,
   readWith,
+  recordOf,
 } from './parse';
 
 /** A body that does not fit an order record. The message names the record and the JSON path. */
@@ -57,77 +60,21 @@ export interface AddressFields {
   area?: string;
   flatNo?: string;
   addressType?: string;
+  /** The line shown on the order card. */
   addressLine?: string;
   addressLine2?: string;
   postCode?: string;
   isDefault?: boolean;
 }
 
-export interface AddressMap {
-  id: number | null;
-  name: string | null;
-  phone: string | null;
-  area: string | null;
-  flat_no: string | null;
-  address_type: string | null;
-  address_line: string | null;
-  address_line2: string | null;
-  post_code: string | null;
-  is_default: boolean | null;
-}
-
 /** The customer's delivery address. */
-export class Address {
-  readonly id?: number;
-  readonly name?: string;
-  readonly phone?: string;
-  readonly area?: string;
-  readonly flatNo?: string;
-  readonly addressType?: string;
-  readonly addressLine?: string;
-  readonly addressLine2?: string;
-  readonly postCode?: string;
-  readonly isDefault?: boolean;
-
-  constructor(fields: AddressFields = {}) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.area = fields.area;
-    this.flatNo = fields.flatNo;
-    this.addressType = fields.addressType;
-    this.addressLine = fields.addressLine;
-    this.addressLine2 = fields.addressLine2;
-    this.postCode = fields.postCode;
-    this.isDefault = fields.isDefault;
-    Object.freeze(this);
-  }
-
+export class Address extends recordOf<AddressFields>() {
   static fromMap(map: unknown): Address {
     return parse(address, 'Address', map);
   }
-
-  toMap(): AddressMap {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      phone: this.phone ?? null,
-      area: this.area ?? null,
-      flat_no: this.flatNo ?? null,
-      address_type: this.addressType ?? null,
-      address_line: this.addressLine ?? null,
-      address_line2: this.addressLine2 ?? null,
-      post_code: this.postCode ?? null,
-      is_default: this.isDefault ?? null,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
-const address = optionalFields(Address, {
+export const address = optionalFields(Address, {
   id: ['id', checkedInt],
   name: ['name', checkedText],
   phone: ['phone', checkedText],
@@ -141,114 +88,80 @@ const address = optionalFields(Address, {
 });
 
 // ---------------------------------------------------------------------------------------------
-// User
+// The fields both groups' records have
 
-export interface UserFields {
+/** The name and phone number of a customer or a shop. */
+export interface ContactFields {
   name?: string;
   phone?: string;
+}
+
+export const contactFields: FieldTable<ContactFields> = {
+  name: ['name', checkedText],
+  phone: ['phone', checkedText],
+};
+
+/** What an order holds besides its customer and shop, in the summary and in the details. */
+export interface OrderBasics {
+  /** The order id of every order request. */
+  id?: number;
+  /** The code shown to people (on the order card, for one). */
+  orderCode?: string;
+  /** Any JSON number, as a double. */
+  amount?: number;
+  /** An order status word ("Confirm", "Processing", "On The Way", "Delivered") or the server's text. */
+  orderStatus?: string;
+  /** A payment status word ("Pending", "Paid") or the server's text. */
+  paymentStatus?: string;
+  paymentMethod?: string;
+}
+
+export const orderBasics: FieldTable<OrderBasics> = {
+  id: ['id', checkedInt],
+  orderCode: ['order_code', checkedText],
+  amount: ['amount', checkedNumber],
+  orderStatus: ['order_status', checkedText],
+  paymentStatus: ['payment_status', checkedText],
+  paymentMethod: ['payment_method', checkedText],
+};
+
+// ---------------------------------------------------------------------------------------------
+// User
+
+export interface UserFields extends ContactFields {
   address?: Address;
 }
 
-export interface UserMap {
-  name: string | null;
-  phone: string | null;
-  address: AddressMap | null;
-}
-
 /** The customer the order is delivered to. */
-export class User {
-  readonly name?: string;
-  readonly phone?: string;
-  readonly address?: Address;
-
-  constructor(fields: UserFields = {}) {
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.address = fields.address;
-    Object.freeze(this);
-  }
-
+export class User extends recordOf<UserFields>() {
   static fromMap(map: unknown): User {
     return parse(user, 'User', map);
   }
-
-  toMap(): UserMap {
-    return {
-      name: this.name ?? null,
-      phone: this.phone ?? null,
-      address: this.address?.toMap() ?? null,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
-const user = optionalFields(User, {
-  name: ['name', checkedText],
-  phone: ['phone', checkedText],
-  address: ['address', address],
-});
+const user = optionalFields(User, { ...contactFields, address: ['address', address] });
 
 // ---------------------------------------------------------------------------------------------
 // Shop
 
-export interface ShopFields {
-  name?: string;
-  phone?: string;
+export interface ShopFields extends ContactFields {
+  /** One line of free text. */
   address?: string;
+  /** A decimal number written as text. */
   latitude?: string;
+  /** A decimal number written as text. */
   longitude?: string;
 }
 
-export interface ShopMap {
-  name: string | null;
-  phone: string | null;
-  address: string | null;
-  latitude: string | null;
-  longitude: string | null;
-}
-
-/** The shop the rider picks the order up from. Coordinates are decimal numbers written as text. */
-export class Shop {
-  readonly name?: string;
-  readonly phone?: string;
-  readonly address?: string;
-  readonly latitude?: string;
-  readonly longitude?: string;
-
-  constructor(fields: ShopFields = {}) {
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.address = fields.address;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    Object.freeze(this);
-  }
-
+/** The shop the rider picks the order up from. */
+export class Shop extends recordOf<ShopFields>() {
   static fromMap(map: unknown): Shop {
     return parse(shop, 'Shop', map);
-  }
-
-  toMap(): ShopMap {
-    return {
-      name: this.name ?? null,
-      phone: this.phone ?? null,
-      address: this.address ?? null,
-      latitude: this.latitude ?? null,
-      longitude: this.longitude ?? null,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }
 
 const shop = optionalFields(Shop, {
-  name: ['name', checkedText],
-  phone: ['phone', checkedText],
+  ...contactFields,
   address: ['address', checkedText],
   latitude: ['latitude', checkedText],
   longitude: ['longitude', checkedText],
@@ -257,91 +170,20 @@ const shop = optionalFields(Shop, {
 // ---------------------------------------------------------------------------------------------
 // Order
 
-export interface OrderFields {
-  id?: number;
-  orderCode?: string;
-  amount?: number;
-  orderStatus?: string;
-  paymentStatus?: string;
-  paymentMethod?: string;
+export interface OrderFields extends OrderBasics {
   user?: User;
   shop?: Shop;
 }
 
-export interface OrderMap {
-  id: number | null;
-  order_code: string | null;
-  /** A double; `Order.toJson` writes it with a decimal point (150.0). */
-  amount: number | null;
-  order_status: string | null;
-  payment_status: string | null;
-  payment_method: string | null;
-  user: UserMap | null;
-  shop: ShopMap | null;
-}
-
 /** One order in a list: what an order card shows. */
-export class Order {
-  readonly id?: number;
-  readonly orderCode?: string;
-  readonly amount?: number;
-  /** An order status word ("Confirm", "Processing", "On The Way", "Delivered") or the server's text. */
-  readonly orderStatus?: string;
-  /** A payment status word ("Pending", "Paid") or the server's text. */
-  readonly paymentStatus?: string;
-  readonly paymentMethod?: string;
-  readonly user?: User;
-  readonly shop?: Shop;
-
-  constructor(fields: OrderFields = {}) {
-    this.id = fields.id;
-    this.orderCode = fields.orderCode;
-    this.amount = fields.amount;
-    this.orderStatus = fields.orderStatus;
-    this.paymentStatus = fields.paymentStatus;
-    this.paymentMethod = fields.paymentMethod;
-    this.user = fields.user;
-    this.shop = fields.shop;
-    Object.freeze(this);
-  }
-
+export class Order extends recordOf<OrderFields>() {
   static fromMap(map: unknown): Order {
     return parse(order, 'Order', map);
-  }
-
-  toMap(): OrderMap {
-    return {
-      id: this.id ?? null,
-      order_code: this.orderCode ?? null,
-      amount: this.amount ?? null,
-      order_status: this.orderStatus ?? null,
-      payment_status: this.paymentStatus ?? null,
-      payment_method: this.paymentMethod ?? null,
-      user: this.user?.toMap() ?? null,
-      shop: this.shop?.toMap() ?? null,
-    };
-  }
-
-  /** Compact JSON; `amount` keeps its decimal point, as a double does (150 → 150.0). */
-  toJson(): string {
-    const entries = Object.entries(this.toMap()).map(([key, value]) => {
-      const encoded =
-        key === 'amount' && typeof value === 'number' && Number.isFinite(value)
-          ? doubleToString(value)
-          : JSON.stringify(value);
-      return `${JSON.stringify(key)}:${encoded}`;
-    });
-    return `{${entries.join(',')}}`;
   }
 }
 
 const order = optionalFields(Order, {
-  id: ['id', checkedInt],
-  orderCode: ['order_code', checkedText],
-  amount: ['amount', checkedNumber],
-  orderStatus: ['order_status', checkedText],
-  paymentStatus: ['payment_status', checkedText],
-  paymentMethod: ['payment_method', checkedText],
+  ...orderBasics,
   user: ['user', user],
   shop: ['shop', shop],
 });

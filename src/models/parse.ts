@@ -1,6 +1,8 @@
-// The one way a server answer becomes a record: a zod schema per record, read with `parseWith`.
-// A body that does not fit fails as a whole with the record's own error class, whose message
-// names the record and the JSON path of the first problem. No partial record is ever returned.
+// How a server answer becomes a record. A record is a field table (`optionalFields`) read with
+// `readWith`; the frame of an answer around its records (the counters and lists of a page, the
+// master data) is a zod schema read with `parseWith`. Either way a body that does not fit fails as
+// a whole with the record's own error class, whose message names the record and the JSON path of
+// the first problem. No partial record is ever returned.
 import * as z from 'zod';
 
 // Schemas are interpreted, never compiled to functions at run time: the web build's content
@@ -44,20 +46,14 @@ export function parseWith<T>(
 /** A JSON null or a missing key as an absent field. */
 export const absent = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
-/** Optional fields as the server sends them: missing, null, or of the named type. */
-export const nullishText = z.string().nullish();
-export const nullishInt = z.int().nullish();
-export const nullishNumber = z.number().nullish();
-export const nullishBool = z.boolean().nullish();
-
 // ---------------------------------------------------------------------------------------------
-// Records that arrive by the thousand
+// Records
 //
-// Interpreted schemas are slow over long lists: every field of every element walks the schema
-// tree. Such records are written as a field table instead, from which both their zod schema and a
-// plain check of each field's JSON type are made. The check only ever says "this fits, and here is
-// the record" or "let the schema decide"; a body it leaves is parsed by the schema, which gives the
-// record or the error, so the messages are the schema's.
+// Interpreted schemas are slow over long lists (order pages bring thousands of records): every
+// field of every element walks the schema tree. A record is written as a field table instead, from
+// which both its zod schema and a plain check of each field's JSON type are made. The check only
+// ever says "this fits, and here is the record" or "let the schema decide"; a body it leaves is
+// parsed by the schema, which gives the record or the error, so the messages are the schema's.
 
 /** What a plain check gives for a value it leaves to the schema. */
 export const MISFIT: unique symbol = Symbol('misfit');
@@ -91,6 +87,25 @@ export const checkedBool: Checked<boolean> = {
   check: (json) => (typeof json === 'boolean' ? json : MISFIT),
 };
 
+/** Any JSON value, taken as it comes. */
+export const checkedAny: Checked<unknown> = {
+  schema: z.unknown(),
+  check: (json) => json,
+};
+
+/**
+ * The base of a record class whose fields are `F`: the constructor takes the fields and freezes the
+ * record. `class Shop extends recordOf<ShopFields>() { … }`
+ */
+export function recordOf<F extends object>(): new (fields?: F) => Readonly<F> {
+  return class {
+    constructor(fields?: F) {
+      Object.assign(this, fields);
+      Object.freeze(this);
+    }
+  } as new (fields?: F) => Readonly<F>;
+}
+
 /** For each field of a record: the JSON key it is read from and its JSON type. */
 export type FieldTable<F> = {
   readonly [K in keyof F]-?: readonly [jsonKey: string, type: Checked<Exclude<F[K], undefined>>];
@@ -111,27 +126,30 @@ export function optionalFields<F, R>(
   const fields = Object.entries<readonly [string, Checked<unknown>]>(table).map(
     ([name, [key, type]]) => ({ name, key, type }),
   );
+  // Records are made as `new RecordClass(fields)` would make them, without the constructor's
+  // copy of a second object: a page reads thousands of them.
+  const proto = RecordClass.prototype as object;
   const schema = z
     .object(Object.fromEntries(fields.map(({ key, type }) => [key, type.schema.nullish()])))
     .transform((m) => {
-      const values: Record<string, unknown> = {};
-      for (const { name, key } of fields) values[name] = absent(m[key]);
-      return new RecordClass(values as F);
+      const record: Record<string, unknown> = Object.create(proto);
+      for (const { name, key } of fields) record[name] = absent(m[key]);
+      return Object.freeze(record) as R;
     });
   const check = (json: unknown): R | typeof MISFIT => {
     if (!isObject(json)) return MISFIT;
-    const values: Record<string, unknown> = {};
+    const record: Record<string, unknown> = Object.create(proto);
     for (const { name, key, type } of fields) {
       const value = json[key];
       if (value === undefined || value === null) {
-        values[name] = undefined;
+        record[name] = undefined;
       } else {
         const checked = type.check(value);
         if (checked === MISFIT) return MISFIT;
-        values[name] = checked;
+        record[name] = checked;
       }
     }
-    return new RecordClass(values as F);
+    return Object.freeze(record) as R;
   };
   return { schema, check };
 }

@@ -5,7 +5,7 @@ import * as privacy_policy_model from './privacy_policy_model';
 const { PrivacyPolicyModel, Content, Data, PrivacyPolicyModelError } = privacy_policy_model;
 
 describe('PrivacyPolicyModel.fromMap', () => {
-  it('reads the title and the HTML description, and maps back with the same keys', () => {
+  it('reads the title and the HTML description', () => {
     const body = {
       message: 'Privacy Policy',
       data: { content: { title: 'Privacy Policy', description: '<p>One</p><p>Two</p>' } },
@@ -13,8 +13,14 @@ describe('PrivacyPolicyModel.fromMap', () => {
     const page = PrivacyPolicyModel.fromMap(body);
     expect(page.data?.content?.title).toBe('Privacy Policy');
     expect(page.data?.content?.description).toBe('<p>One</p><p>Two</p>');
-    expect(page.toMap()).toEqual(body);
-    expect(JSON.parse(page.toJson())).toEqual(body);
+    expect(page).toEqual(
+      new PrivacyPolicyModel({
+        message: 'Privacy Policy',
+        data: new Data({
+          content: new Content({ title: 'Privacy Policy', description: '<p>One</p><p>Two</p>' }),
+        }),
+      }),
+    );
   });
 
   it.each([
@@ -28,13 +34,11 @@ describe('PrivacyPolicyModel.fromMap', () => {
     expect(page.data?.content?.description).toBeUndefined();
   });
 
-  it('writes absent fields as null', () => {
-    expect(PrivacyPolicyModel.fromMap({ data: null }).toMap()).toEqual({
-      message: null,
-      data: null,
-    });
-    expect(Data.fromMap({}).toMap()).toEqual({ content: null });
-    expect(Content.fromMap({ title: 'T' }).toMap()).toEqual({ title: 'T', description: null });
+  it('gives absent fields, not empty records, for nulls and missing keys', () => {
+    expect(PrivacyPolicyModel.fromMap({ data: null }).data).toBeUndefined();
+    expect(Data.fromMap({}).content).toBeUndefined();
+    const content = Content.fromMap({ title: 'T' });
+    expect([content.title, content.description]).toEqual(['T', undefined]);
   });
 
   it.each([

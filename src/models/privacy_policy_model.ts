@@ -5,9 +5,15 @@
 //
 // Every field is optional: a missing key or a JSON null gives an absent field. A value of another
 // JSON type fails the whole record with a `PrivacyPolicyModelError`.
-import * as z from 'zod';
-
-import { absent, type Issues, ModelError, nullishText, parseWith } from './parse';
+import {
+  type Checked,
+  checkedText,
+  type Issues,
+  ModelError,
+  optionalFields,
+  readWith,
+  recordOf,
+} from './parse';
 
 export class PrivacyPolicyModelError extends ModelError {
   constructor(record: string, issues: Issues) {
@@ -16,98 +22,57 @@ export class PrivacyPolicyModelError extends ModelError {
   }
 }
 
-const parse = <T>(schema: z.ZodType<T>, record: string, json: unknown): T =>
-  parseWith(schema, record, json, PrivacyPolicyModelError);
+const parse = <T>(record: Checked<T>, name: string, json: unknown): T =>
+  readWith(record, name, json, PrivacyPolicyModelError);
 
 // ---------------------------------------------------------------------------------------------
 
-export interface ContentMap {
-  title: string | null;
-  description: string | null;
+export interface ContentFields {
+  title?: string;
+  /** The page's body as HTML. */
+  description?: string;
 }
 
 /** The page's title and its body as HTML. */
-export class Content {
-  constructor(
-    readonly title?: string,
-    readonly description?: string,
-  ) {
-    Object.freeze(this);
-  }
-
+export class Content extends recordOf<ContentFields>() {
   static fromMap(map: unknown): Content {
-    return parse(contentSchema, 'Content', map);
-  }
-
-  toMap(): ContentMap {
-    return { title: this.title ?? null, description: this.description ?? null };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
+    return parse(content, 'Content', map);
   }
 }
 
-const contentSchema: z.ZodType<Content> = z
-  .object({ title: nullishText, description: nullishText })
-  .transform((m) => new Content(absent(m.title), absent(m.description)));
+const content = optionalFields(Content, {
+  title: ['title', checkedText],
+  description: ['description', checkedText],
+});
 
 // ---------------------------------------------------------------------------------------------
 
-export interface DataMap {
-  content: ContentMap | null;
+export interface DataFields {
+  content?: Content;
 }
 
-export class Data {
-  constructor(readonly content?: Content) {
-    Object.freeze(this);
-  }
-
+export class Data extends recordOf<DataFields>() {
   static fromMap(map: unknown): Data {
-    return parse(dataSchema, 'Data', map);
-  }
-
-  toMap(): DataMap {
-    return { content: this.content?.toMap() ?? null };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
+    return parse(data, 'Data', map);
   }
 }
 
-const dataSchema: z.ZodType<Data> = z
-  .object({ content: contentSchema.nullish() })
-  .transform((m) => new Data(absent(m.content)));
+const data = optionalFields(Data, { content: ['content', content] });
 
 // ---------------------------------------------------------------------------------------------
 
-export interface PrivacyPolicyModelMap {
-  message: string | null;
-  data: DataMap | null;
+export interface PrivacyPolicyModelFields {
+  message?: string;
+  data?: Data;
 }
 
-export class PrivacyPolicyModel {
-  constructor(
-    readonly message?: string,
-    readonly data?: Data,
-  ) {
-    Object.freeze(this);
-  }
-
+export class PrivacyPolicyModel extends recordOf<PrivacyPolicyModelFields>() {
   static fromMap(map: unknown): PrivacyPolicyModel {
-    return parse(privacyPolicyModelSchema, 'PrivacyPolicyModel', map);
-  }
-
-  toMap(): PrivacyPolicyModelMap {
-    return { message: this.message ?? null, data: this.data?.toMap() ?? null };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
+    return parse(privacyPolicyModel, 'PrivacyPolicyModel', map);
   }
 }
 
-const privacyPolicyModelSchema: z.ZodType<PrivacyPolicyModel> = z
-  .object({ message: nullishText, data: dataSchema.nullish() })
-  .transform((m) => new PrivacyPolicyModel(absent(m.message), absent(m.data)));
+const privacyPolicyModel = optionalFields(PrivacyPolicyModel, {
+  message: ['message', checkedText],
+  data: ['data', data],
+});

@@ -7,7 +7,7 @@ import { masterBody, orderJson, ordersPage } from '../../test/controllers/fixtur
 
 import * as auth_model from './auth_model';
 import { MasterModel, MasterModelError } from './master_model';
-import { NotificationModelError, parseNotificationList } from './notification_model';
+import { Notification, NotificationModelError, parseNotificationList } from './notification_model';
 import * as order_details_model from './order_details_model';
 import {
   OrderHistoryModelError,
@@ -42,20 +42,23 @@ interface RecordCase {
   allOptional?: boolean;
 }
 
-/** Whatever a record writes, it reads back into the same map. */
-function roundTrip(fromMap: (json: unknown) => { toMap(): unknown; toJson(): string }) {
+/** A record of its own class, and every record in it, frozen (a value taken as it came is not). */
+function frozenRecord(RecordClass: abstract new (...args: never[]) => object) {
+  const isRecord = (value: unknown): value is object =>
+    typeof value === 'object' &&
+    value !== null &&
+    ![Object.prototype, Array.prototype].includes(Object.getPrototypeOf(value));
+  const frozen = (record: object): boolean =>
+    Object.isFrozen(record) && Object.values(record).filter(isRecord).every(frozen);
   return (result: unknown) => {
-    const record = result as { toMap(): unknown; toJson(): string };
-    expect(fromMap(JSON.parse(record.toJson())).toMap()).toEqual(record.toMap());
+    expect(result).toBeInstanceOf(RecordClass);
+    expect(frozen(result as object)).toBe(true);
   };
 }
 
 const ordersOf = (result: unknown) => {
   const { orders } = result as { orders: readonly unknown[] };
-  for (const o of orders) {
-    expect(o).toBeInstanceOf(order_model.Order);
-    roundTrip(order_model.Order.fromMap)(o);
-  }
+  for (const o of orders) frozenRecord(order_model.Order)(o);
 };
 
 const detailsOrder: Json = {
@@ -116,7 +119,7 @@ const cases: RecordCase[] = [
     read: order_model.Order.fromMap,
     good: [summaryOrder, {}],
     errors: [order_model.OrderModelError],
-    check: roundTrip(order_model.Order.fromMap),
+    check: frozenRecord(order_model.Order),
     typed: true,
     allOptional: true,
   },
@@ -125,7 +128,7 @@ const cases: RecordCase[] = [
     read: order_model.Address.fromMap,
     good: [(summaryOrder as { user: { address: Json } }).user.address],
     errors: [order_model.OrderModelError],
-    check: roundTrip(order_model.Address.fromMap),
+    check: frozenRecord(order_model.Address),
     typed: true,
     allOptional: true,
   },
@@ -146,7 +149,7 @@ const cases: RecordCase[] = [
     read: order_details_model.OrderDetailsModel.fromMap,
     good: [{ message: 'ok', data: { order: detailsOrder } }, {}],
     errors: [order_details_model.OrderDetailsModelError],
-    check: roundTrip(order_details_model.OrderDetailsModel.fromMap),
+    check: frozenRecord(order_details_model.OrderDetailsModel),
     typed: true,
     anyBelow: ['data.order.pickup_date'],
     allOptional: true,
@@ -192,8 +195,7 @@ const cases: RecordCase[] = [
     ],
     errors: [NotificationModelError],
     check: (list) => {
-      for (const n of list as readonly { toJson(): string }[])
-        expect(() => n.toJson()).not.toThrow();
+      for (const n of list as readonly unknown[]) frozenRecord(Notification)(n);
     },
     typed: true,
     anyBelow: ['message'],
@@ -204,7 +206,7 @@ const cases: RecordCase[] = [
     read: privacy_policy_model.PrivacyPolicyModel.fromMap,
     good: [{ message: 'ok', data: { content: { title: 'Privacy', description: '<p>Text</p>' } } }],
     errors: [privacy_policy_model.PrivacyPolicyModelError],
-    check: roundTrip(privacy_policy_model.PrivacyPolicyModel.fromMap),
+    check: frozenRecord(privacy_policy_model.PrivacyPolicyModel),
     typed: true,
     allOptional: true,
   },

@@ -8,18 +8,15 @@ import {
   type TestServer,
 } from '../../test/http/test_server';
 
-import type * as Auth from './auth_service';
-import type * as Notifications from './notification_service';
-import type * as Orders from './order_service';
-import type * as Others from './other_service';
+import { setBuildSettings } from '@/config/app_constants';
+import { HttpFailure } from '@/utils/api_client';
+
+import { authService as auth } from './auth_service';
+import { notificationService as notifications } from './notification_service';
+import { orderService as orders, type OrderHistoryQuery } from './order_service';
+import { othersService as others } from './other_service';
 
 let server: TestServer;
-let savedBaseUrl: string | undefined;
-let auth: Auth.AuthService;
-let orders: Orders.OrderService;
-let notifications: Notifications.NotificationService;
-let others: Others.OthersService;
-let HttpFailureClass: typeof import('@/utils/api_client').HttpFailure;
 
 const PATHS = [
   '/api/rider/login',
@@ -48,21 +45,9 @@ beforeAll(async () => {
   for (const path of PATHS) {
     server.handle(path, (req, res) => send(res, 200, { message: 'ok', data: { path: req.path } }));
   }
-  // The endpoint addresses are fixed when the app's settings are first read.
-  savedBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  jest.isolateModules(() => {
-    auth = jest.requireActual<typeof Auth>('./auth_service').authService;
-    orders = jest.requireActual<typeof Orders>('./order_service').orderService;
-    notifications =
-      jest.requireActual<typeof Notifications>('./notification_service').notificationService;
-    others = jest.requireActual<typeof Others>('./other_service').othersService;
-    HttpFailureClass =
-      jest.requireActual<typeof import('@/utils/api_client')>('@/utils/api_client').HttpFailure;
-  });
+  setBuildSettings({ apiBaseUrl: server.url });
 });
 afterAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = savedBaseUrl;
   await server.close();
 });
 beforeEach(() => {
@@ -215,7 +200,7 @@ describe('JSON and GET operations', () => {
 });
 
 describe('order history filters', () => {
-  const table: [Orders.OrderHistoryQuery, Record<string, string>][] = [
+  const table: [OrderHistoryQuery, Record<string, string>][] = [
     [
       { status: 'to_deliver', query: 'rice', date: '2024-03-07', page: 2, perPage: 10 },
       { order_status: 'to_deliver' },
@@ -319,8 +304,8 @@ describe('failures pass through unchanged', () => {
     server.handle('/api/rider/notifications', (_req, res) => send(res, 404, { message: 'gone' }));
     try {
       const failure = await notifications.getNotifications().catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(HttpFailureClass);
-      expect((failure as InstanceType<typeof HttpFailureClass>).response).toEqual({
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect((failure as HttpFailure).response).toEqual({
         statusCode: 404,
         data: { message: 'gone' },
       });

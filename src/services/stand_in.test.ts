@@ -5,15 +5,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type * as Auth from './auth_service';
-import type * as Notifications from './notification_service';
-import type * as Orders from './order_service';
-import type * as Others from './other_service';
-import type * as GlobalFunctionModule from '@/utils/global_function';
-import type * as Store from '@/utils/store';
+import { setBuildSettings } from '@/config/app_constants';
+import { GlobalFunction, useSnackbarStore } from '@/utils/global_function';
+import { authBox } from '@/utils/store';
 
 import { startServer, type RunningServer } from '../../server/src/app';
 import { DEMO } from '../../server/src/seed';
+
+import { authService as auth } from './auth_service';
+import { notificationService as notifications } from './notification_service';
+import { orderService as orders } from './order_service';
+import { othersService as others } from './other_service';
 
 // A 1 × 1 PNG.
 const PNG = Buffer.from(
@@ -23,34 +25,16 @@ const PNG = Buffer.from(
 
 let server: RunningServer;
 let dataDir: string;
-let savedBaseUrl: string | undefined;
-let auth: Auth.AuthService;
-let orders: Orders.OrderService;
-let notifications: Notifications.NotificationService;
-let others: Others.OthersService;
-let authBox: typeof Store.authBox;
-let snackbar: () => string | undefined;
+const snackbar = () => useSnackbarStore.getState().current?.message;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rider-services-'));
   server = await startServer({ port: 0, dataDir });
-  savedBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  jest.isolateModules(() => {
-    auth = jest.requireActual<typeof Auth>('./auth_service').authService;
-    orders = jest.requireActual<typeof Orders>('./order_service').orderService;
-    notifications =
-      jest.requireActual<typeof Notifications>('./notification_service').notificationService;
-    others = jest.requireActual<typeof Others>('./other_service').othersService;
-    authBox = jest.requireActual<typeof Store>('@/utils/store').authBox;
-    const g = jest.requireActual<typeof GlobalFunctionModule>('@/utils/global_function');
-    jest.spyOn(g.GlobalFunction.navigatorKey, 'isReady').mockReturnValue(true);
-    jest.spyOn(g.GlobalFunction.navigatorKey, 'dispatch').mockImplementation(() => {});
-    snackbar = () => g.useSnackbarStore.getState().current?.message;
-  });
+  setBuildSettings({ apiBaseUrl: server.url });
+  jest.spyOn(GlobalFunction.navigatorKey, 'isReady').mockReturnValue(true);
+  jest.spyOn(GlobalFunction.navigatorKey, 'dispatch').mockImplementation(() => {});
 }, 30_000);
 afterAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = savedBaseUrl;
   await server.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });

@@ -1,10 +1,12 @@
 // Controller tests run the real services and HTTP client against a small server on 127.0.0.1.
-// The app's endpoint addresses are fixed when the constants module loads, so a test file starts the
-// server first and requires the app's modules after it (see `withApiServer`).
+// The app reads its endpoint addresses when it makes a request, so a test file imports the app's
+// modules as usual and `withApiServer` points the base address at the server once it runs.
 //
 // axios goes through its node build in Jest (see jest.config.js), so the requests really travel
 // over the network stack.
 import type { ServerResponse } from 'node:http';
+
+import { setBuildSettings } from '@/config/app_constants';
 
 import {
   send,
@@ -18,14 +20,13 @@ export type { Handler, RecordedRequest, TestServer };
 
 /**
  * Starts the server before the file's other `beforeAll` hooks and points the app's base address at
- * it; closes it after the file. Call it at the top level of the test file, before requiring the
- * app's modules in a later `beforeAll`.
+ * it; closes it after the file. Call it at the top level of the test file.
  */
 export function withApiServer(): { readonly server: TestServer } {
   const holder: { server?: TestServer } = {};
   beforeAll(async () => {
     holder.server = await startTestServer();
-    process.env.EXPO_PUBLIC_API_BASE_URL = holder.server.url;
+    setBuildSettings({ apiBaseUrl: holder.server.url });
   });
   afterAll(async () => {
     await holder.server?.close();
@@ -124,7 +125,7 @@ export function withStandIn(): { readonly url: string } {
     const running = await startServer({ port: 0, dataDir: holder.dir, testMode: true });
     holder.url = running.url;
     holder.close = running.close;
-    process.env.EXPO_PUBLIC_API_BASE_URL = running.url;
+    setBuildSettings({ apiBaseUrl: running.url });
   });
   afterAll(async () => {
     await holder.close?.();

@@ -1,23 +1,17 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the server starts */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { holdAnswers, json, until, withApiServer } from '../../../test/controllers/harness';
 
 import { currencySign, drawerProfile, monthName, monthResults } from './drawer_values';
+import * as render from '../../../test/render';
+import * as drawer from './my_drawer';
+import * as store from '@/utils/store';
+import { GlobalFunction } from '@/utils/global_function';
 
 const api = withApiServer();
+const navigatorKey = GlobalFunction.navigatorKey;
 
-let render: typeof import('../../../test/render');
-let drawer: typeof import('./my_drawer');
-let store: typeof import('@/utils/store');
-let navigatorKey: typeof import('@/utils/global_function').GlobalFunction.navigatorKey;
 
-beforeAll(() => {
-  render = require('../../../test/render');
-  drawer = require('./my_drawer');
-  store = require('@/utils/store');
-  navigatorKey = require('@/utils/global_function').GlobalFunction.navigatorKey;
-});
 
 const rider = {
   user: {

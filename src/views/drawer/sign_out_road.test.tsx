@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the server starts */
 // Against the platform server stand-in: a rider signs out (from the drawer, or by a 401 answer)
 // and a second rider signs in on the same device while the stand-in holds his order list back.
 // Nothing of the first rider may show in the meantime.
@@ -9,6 +8,15 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { until, withStandIn } from '../../../test/controllers/harness';
+import { Providers } from '../../../test/render';
+import { routeNames } from '@/routers/routes';
+import * as registry from '@/controllers/registry';
+import * as store from '@/utils/store';
+import { GlobalFunction } from '@/utils/global_function';
+import { LoginView } from '@/views/auth/login_view';
+import { HomeLayout } from '@/views/home/layouts/home_layout';
+import { NotificationScreen } from '@/views/notification/notification_screen';
+import '../../../test/query_client';
 
 type MockDrawerProps = { renderNavigationView: () => ReactNode; children?: ReactNode };
 type MockDrawerRef = import('react').Ref<{ openDrawer(): void; closeDrawer(): void }>;
@@ -43,29 +51,16 @@ jest.mock('react-native-gesture-handler/ReanimatedDrawerLayout', () => {
 });
 
 const standIn = withStandIn();
+const navigatorKey = GlobalFunction.navigatorKey;
 
 const FIRST = { phone: '01712345678', password: '123456' };
 const SECOND = { phone: '01911111111', password: '123456' };
 
-let Providers: typeof import('../../../test/render').Providers;
-let screens: Record<string, React.ComponentType>;
-let routeNames: typeof import('@/routers/routes').routeNames;
-let registry: typeof import('@/controllers/registry');
-let store: typeof import('@/utils/store');
-let navigatorKey: typeof import('@/utils/global_function').GlobalFunction.navigatorKey;
-
-beforeAll(() => {
-  Providers = require('../../../test/render').Providers;
-  screens = {
-    '/login': require('@/views/auth/login_view').LoginView,
-    '/home': require('@/views/home/layouts/home_layout').HomeLayout,
-    '/notification': require('@/views/notification/notification_screen').NotificationScreen,
-  };
-  routeNames = require('@/routers/routes').routeNames;
-  registry = require('@/controllers/registry');
-  store = require('@/utils/store');
-  navigatorKey = require('@/utils/global_function').GlobalFunction.navigatorKey;
-});
+const screens: Record<string, React.ComponentType> = {
+  '/login': LoginView,
+  '/home': HomeLayout,
+  '/notification': NotificationScreen,
+};
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

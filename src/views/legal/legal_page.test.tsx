@@ -1,24 +1,17 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the server starts */
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { json, withApiServer } from '../../../test/controllers/harness';
+import * as render from '../../../test/render';
+import * as legal from '@/controllers/legal_controller';
+import { PrivayPolicayView } from './privacy_policy_view';
+import { TermsAndConditionsView } from './terms_and_conditions_view';
 
 const api = withApiServer();
 const PRIVACY = '/api/legal-pages/privacy-policy';
 const TERMS = '/api/legal-pages/terms-and-conditions';
 
-let render: typeof import('../../../test/render');
-let legal: typeof import('@/controllers/legal_controller');
-let PrivayPolicayView: typeof import('./privacy_policy_view').PrivayPolicayView;
-let TermsAndConditionsView: typeof import('./terms_and_conditions_view').TermsAndConditionsView;
 
-beforeAll(() => {
-  render = require('../../../test/render');
-  legal = require('@/controllers/legal_controller');
-  PrivayPolicayView = require('./privacy_policy_view').PrivayPolicayView;
-  TermsAndConditionsView = require('./terms_and_conditions_view').TermsAndConditionsView;
-});
 
 let opened: string[];
 beforeEach(() => {

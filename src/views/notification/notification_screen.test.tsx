@@ -1,23 +1,17 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the server starts */
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Notification } from '@/models/notification_model';
 
 import { json, malformed, sequence, withApiServer } from '../../../test/controllers/harness';
+import * as render from '../../../test/render';
+import { NotificationScreen } from './notification_screen';
+import { markRead } from '@/controllers/notification_controller';
 
 const api = withApiServer();
 const PATH = '/api/rider/notifications';
 
-let render: typeof import('../../../test/render');
-let NotificationScreen: typeof import('./notification_screen').NotificationScreen;
-let markRead: typeof import('@/controllers/notification_controller').markRead;
 
-beforeAll(() => {
-  render = require('../../../test/render');
-  NotificationScreen = require('./notification_screen').NotificationScreen;
-  markRead = require('@/controllers/notification_controller').markRead;
-});
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

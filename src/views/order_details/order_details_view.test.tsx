@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 
 import { slideButtonLeftPosition } from '@/controllers/misc/providers';
 import { orderKeys } from '@/controllers/query_keys';
-import { createQueryClient } from '@/controllers/registry';
 import { slideGeometry } from '@/controllers/order_status_controller';
 import * as order_model from '@/models/order_model';
 import { orderService } from '@/services/order_service';
@@ -13,6 +12,7 @@ import { appSettings } from '@/utils/store';
 import { renderScreen } from '../../../test/render';
 
 import { OrderDetailsView } from './order_details_view';
+import { testQueryClient } from '../../../test/query_client';
 
 // The map service is not there in tests: a stand-in shows what the preview was given.
 jest.mock('./google_map_view', () => ({
@@ -95,7 +95,7 @@ async function settle(fake = false) {
 }
 
 async function open(options: { summary?: order_model.Order; fake?: boolean } = {}) {
-  const queryClient = createQueryClient();
+  const queryClient = testQueryClient();
   if (options.summary) {
     // The dashboard's list that the rider opened the order from.
     queryClient.setQueryData(orderKeys.list(), {

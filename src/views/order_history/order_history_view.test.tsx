@@ -17,21 +17,14 @@ import {
 import { send } from '../../../test/http/test_server';
 import { renderScreen } from '../../../test/render';
 
-import type * as HistoryController from '@/controllers/order_history_controller';
-import { createQueryClient } from '@/controllers/registry';
 import { GlobalFunction } from '@/utils/global_function';
+import * as view from './order_history_view';
+import * as history from '@/controllers/order_history_controller';
+import { testQueryClient } from '../../../test/query_client';
 
-import type * as HistoryView from './order_history_view';
 
 const api = withApiServer();
-let view: typeof HistoryView;
-let history: typeof HistoryController;
 
-beforeAll(() => {
-  // Loaded once the server runs: the endpoint addresses are fixed when the constants load.
-  view = jest.requireActual('./order_history_view');
-  history = jest.requireActual('@/controllers/order_history_controller');
-});
 
 const PATH = '/api/rider/my-orders';
 /** The screen's today: Sunday 20 December 2026. */
@@ -41,7 +34,7 @@ let client: QueryClient;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  client = createQueryClient();
+  client = testQueryClient();
   api.server.requests.length = 0;
   history.resetOrderHistoryChoices();
   api.server.handle(PATH, historyServer());

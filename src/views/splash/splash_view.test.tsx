@@ -1,27 +1,14 @@
 // The splash routes by the stored values alone at 4 s, whatever the server answers or when.
-/* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the server starts */
 import { act, screen } from '@testing-library/react-native';
 
 import { dropConnection, json, withApiServer } from '../../../test/controllers/harness';
+import { renderScreen } from '../../../test/render';
+import { SplashView } from './splash_view';
+import { authBox } from '@/utils/store';
+import { queryClient } from '@/controllers/registry';
+import '../../../test/query_client';
 
 const api = withApiServer();
-
-type Modules = {
-  renderScreen: typeof import('../../../test/render').renderScreen;
-  SplashView: typeof import('./splash_view').SplashView;
-  authBox: typeof import('@/utils/store').authBox;
-  queryClient: typeof import('@/controllers/registry').queryClient;
-};
-let m: Modules;
-
-beforeAll(() => {
-  m = {
-    renderScreen: require('../../../test/render').renderScreen,
-    SplashView: require('./splash_view').SplashView,
-    authBox: require('@/utils/store').authBox,
-    queryClient: require('@/controllers/registry').queryClient,
-  };
-});
 
 const master = {
   message: 'ok',
@@ -51,9 +38,9 @@ const paths = () => api.server.requests.map((r) => r.path);
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  for (const key of ['token', 'userData', 'isInReview']) m.authBox.delete(key);
+  for (const key of ['token', 'userData', 'isInReview']) authBox.delete(key);
   // Each test is a new start of the app.
-  m.queryClient.clear();
+  queryClient.clear();
   api.server.requests.length = 0;
   api.server.handle('/api/master', json(200, master));
   api.server.handle('/api/rider/details', json(200, { message: 'ok', data: { user: {} } }));
@@ -64,7 +51,7 @@ afterEach(() => {
 });
 
 async function startSplash() {
-  await m.renderScreen('/', m.SplashView);
+  await renderScreen('/', SplashView);
   await act(async () => {
     jest.advanceTimersByTime(20);
   });
@@ -98,8 +85,8 @@ it.each([
   ['approved, token stored', '/home', true, true],
   ['not approved', '/review', false, false],
 ])('review mark stored, %s: goes to %s', async (_name, route, approved, withToken) => {
-  m.authBox.put('isInReview', '01800000000');
-  if (withToken) m.authBox.put('token', 'tok');
+  authBox.put('isInReview', '01800000000');
+  if (withToken) authBox.put('token', 'tok');
   api.server.handle(
     '/api/rider/check-user-status',
     json(200, { message: 'ok', data: { user_status: approved } }),
@@ -108,15 +95,15 @@ it.each([
   await untilReal(() => paths().includes('/api/rider/check-user-status'), 'gate request');
   const gate = api.server.requests.find((r) => r.path === '/api/rider/check-user-status')!;
   expect(gate.query.get('phone')).toBe('01800000000');
-  if (approved) await untilReal(() => m.authBox.get('isInReview') === undefined, 'mark removed');
+  if (approved) await untilReal(() => authBox.get('isInReview') === undefined, 'mark removed');
   else await untilReal(() => api.server.requests.length >= 2, 'answers');
   await reachFourSeconds();
   expect(await screen.findByTestId(`route:${route}`)).toBeTruthy();
-  expect(m.authBox.get('isInReview')).toBe(approved ? undefined : '01800000000');
+  expect(authBox.get('isInReview')).toBe(approved ? undefined : '01800000000');
 });
 
 it('signed in: goes to the dashboard at 4 s and sends the profile request', async () => {
-  m.authBox.put('token', 'tok');
+  authBox.put('token', 'tok');
   api.server.handle('/api/rider/check-user-status', json(200, { data: { user_status: false } }));
   await startSplash();
   await reachFourSeconds();
@@ -131,7 +118,7 @@ it('without a network it still routes at 4 s', async () => {
   for (const p of ['/api/master', '/api/rider/check-user-status']) {
     api.server.handle(p, dropConnection);
   }
-  m.authBox.put('isInReview', '');
+  authBox.put('isInReview', '');
   await startSplash();
   await untilReal(() => api.server.requests.length >= 2, 'both requests sent');
   await reachFourSeconds();

@@ -1,36 +1,28 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the server starts */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { json, sequence, until, withApiServer } from '../../../../test/controllers/harness';
 import { parseMultipart } from '../../../../test/http/test_server';
+import { renderScreen } from '../../../../test/render';
+import { ConfirmOTPScreenArguments as Args } from '@/routers/confirm_otp_arguments';
+import { GlobalFunction } from '@/utils/global_function';
+import { authBox } from '@/utils/store';
+import { ConfirmOTPLayout } from './confirm_otp_layout';
+import { CreatePasswordLayout } from './create_password_layout';
+import { ForgotPassword } from './forgot_password';
+import { ChangePasswordScreen } from './change_password';
+import { ReviewLayout } from './review_layout';
 
 const api = withApiServer();
+const navigatorKey = GlobalFunction.navigatorKey;
 
-let renderScreen: typeof import('../../../../test/render').renderScreen;
-let Args: typeof import('@/routers/confirm_otp_arguments').ConfirmOTPScreenArguments;
-let navigatorKey: typeof import('@/utils/global_function').GlobalFunction.navigatorKey;
-let authBox: typeof import('@/utils/store').authBox;
-let screens: {
-  ConfirmOTPLayout: typeof import('./confirm_otp_layout').ConfirmOTPLayout;
-  CreatePasswordLayout: typeof import('./create_password_layout').CreatePasswordLayout;
-  ForgotPassword: typeof import('./forgot_password').ForgotPassword;
-  ChangePasswordScreen: typeof import('./change_password').ChangePasswordScreen;
-  ReviewLayout: typeof import('./review_layout').ReviewLayout;
+const screens = {
+  ConfirmOTPLayout,
+  CreatePasswordLayout,
+  ForgotPassword,
+  ChangePasswordScreen,
+  ReviewLayout,
 };
-
-beforeAll(() => {
-  renderScreen = require('../../../../test/render').renderScreen;
-  Args = require('@/routers/confirm_otp_arguments').ConfirmOTPScreenArguments;
-  navigatorKey = require('@/utils/global_function').GlobalFunction.navigatorKey;
-  authBox = require('@/utils/store').authBox;
-  screens = {
-    ConfirmOTPLayout: require('./confirm_otp_layout').ConfirmOTPLayout,
-    CreatePasswordLayout: require('./create_password_layout').CreatePasswordLayout,
-    ForgotPassword: require('./forgot_password').ForgotPassword,
-    ChangePasswordScreen: require('./change_password').ChangePasswordScreen,
-    ReviewLayout: require('./review_layout').ReviewLayout,
-  };
-});
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -349,7 +341,6 @@ describe('review screen', () => {
   });
 
   it('asks again when the app comes back to the foreground', async () => {
-    const { AppState } = require('react-native');
     const listeners: ((state: string) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((...a: unknown[]) => {
       listeners.push(a[1] as (state: string) => void);

@@ -1,21 +1,15 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the server starts */
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { json, until, withApiServer } from '../../../../test/controllers/harness';
+import { renderScreen } from '../../../../test/render';
+import { LoginView } from '../login_view';
+import { authBox } from '@/utils/store';
+import { GlobalFunction, useSnackbarStore } from '@/utils/global_function';
 
 const api = withApiServer();
+const navigatorKey = GlobalFunction.navigatorKey;
 
-let renderScreen: typeof import('../../../../test/render').renderScreen;
-let LoginView: typeof import('../login_view').LoginView;
-let authBox: typeof import('@/utils/store').authBox;
-let navigatorKey: typeof import('@/utils/global_function').GlobalFunction.navigatorKey;
 
-beforeAll(() => {
-  renderScreen = require('../../../../test/render').renderScreen;
-  LoginView = require('../login_view').LoginView;
-  authBox = require('@/utils/store').authBox;
-  navigatorKey = require('@/utils/global_function').GlobalFunction.navigatorKey;
-});
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -100,7 +94,6 @@ it.each([
   ['login.forgotPassword', '/forgot-password'],
   ['login.register', '/registration'],
 ])('%s pushes %s on top of the login screen', async (id, route) => {
-  const { useSnackbarStore } = require('@/utils/global_function');
   await renderScreen('/login', LoginView);
   // Snackbars float above the login's bottom bar only while the login screen is on top.
   expect(useSnackbarStore.getState().bottomBar).toBeGreaterThan(0);

@@ -17,7 +17,7 @@ import { AppTextField } from '@/components/app_text_field';
 import { LogoAnchor } from '@/components/logo_flight';
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
-import { demoPassword, demoPhone } from '@/config/app_constants';
+import { buildSettings } from '@/config/app_constants';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { useAccountBusy, useSignIn } from '@/controllers/auth_controller';
@@ -92,7 +92,7 @@ function LoginForm() {
   const isDark = useIsDark();
   const [showPassword, setShowPassword] = useState(false);
   const { control, handleSubmit } = useForm<LoginValues>({
-    defaultValues: { phone: demoPhone, password: demoPassword },
+    defaultValues: { phone: buildSettings().demoPhone, password: buildSettings().demoPassword },
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });

@@ -1,9 +1,13 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app modules load after the server starts */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { masterBody } from '../../../../test/controllers/fixtures';
 import { json, until, withApiServer } from '../../../../test/controllers/harness';
 import { parseMultipart } from '../../../../test/http/test_server';
+import { renderScreen } from '../../../../test/render';
+import { RegistrationView } from '../registration_view';
+import { GlobalFunction, useSnackbarStore as snackbar } from '@/utils/global_function';
+import { authBox, appSettings } from '@/utils/store';
+import * as imagePicker from 'expo-image-picker';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -13,24 +17,13 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const api = withApiServer();
+const picker = imagePicker as unknown as {
+  launchImageLibraryAsync: jest.Mock;
+  launchCameraAsync: jest.Mock;
+};
+const navigatorKey = GlobalFunction.navigatorKey;
 
-let renderScreen: typeof import('../../../../test/render').renderScreen;
-let RegistrationView: typeof import('../registration_view').RegistrationView;
-let navigatorKey: typeof import('@/utils/global_function').GlobalFunction.navigatorKey;
-let snackbar: typeof import('@/utils/global_function').useSnackbarStore;
-let authBox: typeof import('@/utils/store').authBox;
-let appSettings: typeof import('@/utils/store').appSettings;
-let picker: { launchImageLibraryAsync: jest.Mock; launchCameraAsync: jest.Mock };
 
-beforeAll(() => {
-  renderScreen = require('../../../../test/render').renderScreen;
-  RegistrationView = require('../registration_view').RegistrationView;
-  navigatorKey = require('@/utils/global_function').GlobalFunction.navigatorKey;
-  snackbar = require('@/utils/global_function').useSnackbarStore;
-  authBox = require('@/utils/store').authBox;
-  appSettings = require('@/utils/store').appSettings;
-  picker = require('expo-image-picker');
-});
 
 const photoBytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 9, 9]);
 const asset = (name: string) => ({

@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { invalidateOrderList } from '@/controllers/order_controller';
-import { createQueryClient } from '@/controllers/registry';
 import { GlobalFunction } from '@/utils/global_function';
 
 import { renderScreen } from '../../../../test/render';
@@ -18,6 +17,7 @@ import {
 
 import { HomeLayout } from './home_layout';
 import { isAtListEnd } from './order_list_section';
+import { testQueryClient } from '../../../../test/query_client';
 
 jest.mock('react-native-gesture-handler/ReanimatedDrawerLayout', () =>
   jest.requireActual('../../../../test/views/drawer_mock').drawerModuleStandIn(),
@@ -32,7 +32,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function renderHome(options: { languageCode?: string } = {}) {
-  const queryClient = createQueryClient();
+  const queryClient = testQueryClient();
   await renderScreen('/home', HomeLayout, { queryClient, ...options });
   return queryClient;
 }

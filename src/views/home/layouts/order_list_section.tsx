@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { errorText } from '@/controllers/async_state';
-import { useReloadOnReconnect } from '@/controllers/network_controller';
+import { useReloadOnReconnect } from '@/controllers/registry';
 import { useOrderList } from '@/controllers/order_controller';
 import type * as order_model from '@/models/order_model';
 import { h, sp, w } from '@/utils/scale';
