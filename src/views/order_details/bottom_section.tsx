@@ -229,19 +229,28 @@ export function BottomSection({ record }: BottomSectionProps) {
   // handler again.
   const onRelease = useCallback((at: number) => release(at), [release]);
   const { dragLimit } = geometry;
+  const thumb = geometry.thumbSize;
   const pan = useMemo(() => {
     const limits = { dragLimit };
-    // The thumb follows the finger's own position from where it went down, not the gesture's
-    // translation, which starts counting only once the pan is recognised (the first moves of a
-    // drag would be lost, all of a drag made of one or two moves).
+    const thumbLeft = r(4);
+    // The gesture covers the whole track, so that the finger stays inside it however far a single
+    // move goes, and begins only on the thumb. The thumb follows the finger's own position from
+    // where it went down, not the gesture's translation, which starts counting only once the pan
+    // is recognised (the first moves of a drag would be lost, all of a drag made of one move).
     return Gesture.Pan()
       .enabled(!complete)
       .activeOffsetX([-4, 4])
       .failOffsetY([-24, 24])
-      .onBegin((e) => {
+      .onTouchesDown((e, manager) => {
+        const touch = e.allTouches[0];
+        const left = x.get() + thumbLeft;
+        if (touch === undefined || touch.x < left || touch.x > left + thumb) {
+          manager.fail();
+          return;
+        }
         cancelAnimation(x);
         dragFrom.set(x.get());
-        fingerFrom.set(e.absoluteX);
+        fingerFrom.set(touch.absoluteX);
       })
       .onStart((e) => {
         x.set(clampDrag(dragFrom.get() + e.absoluteX - fingerFrom.get(), limits));
@@ -254,7 +263,7 @@ export function BottomSection({ record }: BottomSectionProps) {
         x.set(at);
         runOnJS(onRelease)(at);
       });
-  }, [complete, dragLimit, dragFrom, fingerFrom, onRelease, x]);
+  }, [complete, dragLimit, dragFrom, fingerFrom, onRelease, thumb, x]);
 
   const thumbStyle = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
 
@@ -266,7 +275,6 @@ export function BottomSection({ record }: BottomSectionProps) {
   };
   const actions = canReload || !complete ? [{ name: 'activate', label: look.text }] : [];
 
-  const thumb = geometry.thumbSize;
   return (
     <View
       style={[
@@ -280,36 +288,36 @@ export function BottomSection({ record }: BottomSectionProps) {
       ]}
       testID="orderDetails.bottomSection"
     >
-      <View
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={look.text}
-        accessibilityState={{ disabled: actions.length === 0, busy }}
-        accessibilityActions={actions}
-        onAccessibilityAction={onAction}
-        style={[
-          styles.track,
-          {
-            width: geometry.trackWidth,
-            height: h(54),
-            borderRadius: h(27),
-            paddingHorizontal: r(4),
-            paddingVertical: r(3),
-            backgroundColor: look.trackColor,
-          },
-        ]}
-        testID="orderDetails.slideTrack"
-      >
-        <SlideLabel text={look.text} color={look.textColor} inset={r(4) + thumb + w(6)} />
-        {canReload ? (
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={reload}
-            accessible={false}
-            testID="orderDetails.slideReload"
-          />
-        ) : null}
-        <GestureDetector gesture={pan}>
+      <GestureDetector gesture={pan}>
+        <View
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={look.text}
+          accessibilityState={{ disabled: actions.length === 0, busy }}
+          accessibilityActions={actions}
+          onAccessibilityAction={onAction}
+          style={[
+            styles.track,
+            {
+              width: geometry.trackWidth,
+              height: h(54),
+              borderRadius: h(27),
+              paddingHorizontal: r(4),
+              paddingVertical: r(3),
+              backgroundColor: look.trackColor,
+            },
+          ]}
+          testID="orderDetails.slideTrack"
+        >
+          <SlideLabel text={look.text} color={look.textColor} inset={r(4) + thumb + w(6)} />
+          {canReload ? (
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={reload}
+              accessible={false}
+              testID="orderDetails.slideReload"
+            />
+          ) : null}
           <Animated.View
             style={[
               styles.thumb,
@@ -328,8 +336,8 @@ export function BottomSection({ record }: BottomSectionProps) {
           >
             <ThumbFace busy={busy} Icon={Icon} color={look.textColor} size={thumb} />
           </Animated.View>
-        </GestureDetector>
-      </View>
+        </View>
+      </GestureDetector>
       {workflow.cashSheet ? (
         <CashCollectDialog
           amount={workflow.cashSheet.amount}
