@@ -147,7 +147,9 @@ for (const [how, count] of [
       // The browser's resend got the kept answer: the steps showed "Success". With every resend
       // cut, no answer came and there was nothing to show it for.
       const labels = await page.evaluate(() => [...window.__labels]);
-      console.log(`     labels seen (${how}): ${JSON.stringify(labels)}`);
+      expect(labels.includes('Success'), `"Success" seen (${JSON.stringify(labels)})`).toBe(
+        count === 1,
+      );
       // A lost "Confirm Delivery" answer ends on the cash sheet of the pending payment.
       expect(await page.getByTestId('cashCollect.amount').textContent()).toContain('.');
       expect(await label(page)).toBe('Delivery Confirmed');
