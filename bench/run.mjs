@@ -7,6 +7,7 @@
 // BENCH_SKIP_BUILD=1 reuses the builds already there; BENCH_ONLY=start,idle runs some figures.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,6 +21,10 @@ import {
   serveStatic,
   startApi,
 } from '../e2e/env.mjs';
+
+const require = createRequire(join(root, 'package.json'));
+const { readBuildSettings } = require('./scripts/build-settings.js');
+const { applyPolicyToExport } = require('./plugins/web-csp.js');
 
 const benchDir = join(root, 'bench');
 const out = resolve(process.env.BENCH_OUT ?? join(tmpdir(), 'tarvo-bench'));
@@ -62,6 +67,13 @@ function exportWeb(projectDir, dist, env) {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...env },
     },
   );
+  // The app's page carries its Content-Security-Policy, as a release build's does.
+  if (projectDir === root) {
+    applyPolicyToExport(
+      dist,
+      readBuildSettings({ ...process.env, NODE_ENV: 'production', ...env }),
+    );
+  }
   console.log(`${projectDir === root ? 'app' : 'floor'} exported in ${secs(started)} s`);
 }
 
