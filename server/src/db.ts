@@ -100,6 +100,16 @@ CREATE TABLE IF NOT EXISTS orders (
   cash_collected_at TEXT
 );
 CREATE INDEX IF NOT EXISTS orders_rider ON orders (rider_id, created_at);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  rider_id INTEGER NOT NULL REFERENCES riders(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  order_id INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (rider_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys (created_at);
 CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY,
   rider_id INTEGER NOT NULL REFERENCES riders(id) ON DELETE CASCADE,
@@ -114,6 +124,7 @@ CREATE TABLE IF NOT EXISTS notifications (
 
 /** Tables in an order in which their rows can be deleted without breaking references. */
 export const TABLES = [
+  'idempotency_keys',
   'notifications',
   'orders',
   'addresses',

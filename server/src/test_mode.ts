@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { invalid, objectBody, ok } from './http';
 
@@ -11,7 +11,8 @@ import { invalid, objectBody, ok } from './http';
 // next `count` requests of one path (any method, or the one given): it waits `delayMs`, then
 // answers with `status`, `body` or a malformed JSON body instead of the real answer, or with
 // `drop` closes the connection without any answer. A fault with only `delayMs` lets the real
-// answer through after the wait.
+// answer through after the wait. With `dropAnswer` the request is processed as usual and the
+// connection is closed in place of its answer: the step is taken, the client never hears of it.
 
 export type Fault = {
   path: string;
@@ -21,12 +22,23 @@ export type Fault = {
   delayMs?: number;
   malformed?: boolean;
   drop?: boolean;
+  dropAnswer?: boolean;
   body?: unknown;
 };
 
 function parseFault(input: unknown): Fault {
   const b = objectBody(input);
-  const known = ['path', 'method', 'count', 'status', 'delayMs', 'malformed', 'drop', 'body'];
+  const known = [
+    'path',
+    'method',
+    'count',
+    'status',
+    'delayMs',
+    'malformed',
+    'drop',
+    'dropAnswer',
+    'body',
+  ];
   const unknown = Object.keys(b).filter((k) => !known.includes(k));
   if (unknown.length) throw invalid(`Unknown fault field: ${unknown.join(', ')}.`);
   if (typeof b.path !== 'string' || !b.path.startsWith('/api/') || b.path.includes('?')) {
@@ -44,7 +56,10 @@ function parseFault(input: unknown): Fault {
   if (b.malformed !== undefined && typeof b.malformed !== 'boolean')
     throw invalid('malformed must be a boolean.');
   if (b.drop !== undefined && typeof b.drop !== 'boolean') throw invalid('drop must be a boolean.');
-  if (b.drop && (b.status !== undefined || b.malformed || b.body !== undefined))
+  if (b.dropAnswer !== undefined && typeof b.dropAnswer !== 'boolean')
+    throw invalid('dropAnswer must be a boolean.');
+  if (b.drop && b.dropAnswer) throw invalid('drop and dropAnswer cannot go together.');
+  if ((b.drop || b.dropAnswer) && (b.status !== undefined || b.malformed || b.body !== undefined))
     throw invalid('drop sends no answer: it cannot go with status, malformed or body.');
   return {
     path: b.path,
@@ -54,6 +69,7 @@ function parseFault(input: unknown): Fault {
     delayMs: intIn(b.delayMs, 'delayMs', 0, 60_000),
     malformed: b.malformed,
     drop: b.drop,
+    dropAnswer: b.dropAnswer,
     body: b.body,
   };
 }
@@ -76,6 +92,8 @@ function isJson(contentType: string | undefined): boolean {
 
 export function registerTestMode(app: FastifyInstance, hooks: TestModeHooks): void {
   let faults: Fault[] = [];
+  /** Requests that are processed but whose answer is replaced by a closed connection. */
+  const answerDropped = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request) => {
     // By the matched route, not the raw address, so that an encoded path cannot slip past.
@@ -96,6 +114,10 @@ export function registerTestMode(app: FastifyInstance, hooks: TestModeHooks): vo
     fault.count -= 1;
     if (fault.count <= 0) faults = faults.filter((f) => f !== fault);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.dropAnswer) {
+      answerDropped.add(request);
+      return;
+    }
     if (fault.drop) {
       // No status line, no body: the client sees the connection reset (a network error).
       reply.hijack();
@@ -118,6 +140,12 @@ export function registerTestMode(app: FastifyInstance, hooks: TestModeHooks): vo
     if (fault.status !== undefined) {
       return reply.code(fault.status).send({ message: `Injected fault ${fault.status}`, data: {} });
     }
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    // The route has done its work; the client gets a reset connection instead of the answer.
+    if (answerDropped.has(request)) request.raw.socket.destroy();
+    return payload;
   });
 
   app.post('/__test/faults', async (request) => {

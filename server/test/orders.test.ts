@@ -260,3 +260,85 @@ describe('status changes', () => {
     ]);
   });
 });
+
+describe('status changes with an Idempotency-Key', () => {
+  const STATUS = '/api/rider/orders/status-update';
+  const keyed = (order_id: unknown, key: string, as = token) =>
+    s.call('POST', STATUS, { token: as, json: { order_id }, headers: { 'Idempotency-Key': key } });
+  const statusOf = async (id: number, as = token) =>
+    (
+      await s.call('GET', '/api/rider/orders/details', {
+        token: as,
+        query: { order_id: String(id) },
+      })
+    ).body.data.order.order_status;
+
+  it('a repeat of a key gets the stored answer and moves nothing; a new key takes the next step', async () => {
+    const first = await keyed(44, 'order-44-Confirm-Pending');
+    assert.equal(first.status, 200, first.text);
+    assert.equal(first.body.data.order.order_status, 'Processing');
+    assert.equal(first.headers.get('idempotent-replayed'), null);
+    const again = await keyed(44, 'order-44-Confirm-Pending');
+    assert.equal(again.status, 200);
+    assert.equal(again.text, first.text);
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    assert.equal(await statusOf(44), 'Processing');
+
+    assert.equal(
+      (await keyed(44, 'order-44-Processing-Pending')).body.data.order.order_status,
+      'On The Way',
+    );
+    assert.equal(await statusOf(44), 'On The Way');
+  });
+
+  it('a key used for one order is refused for another, which stays where it was', async () => {
+    assert.equal((await keyed(45, 'shared-key')).status, 200);
+    const other = await keyed(46, 'shared-key');
+    assert.equal(other.status, 422);
+    assert.match(other.body.message, /another order/);
+    assert.equal(await statusOf(46), 'Confirm');
+    // The key still belongs to the first order.
+    assert.equal((await keyed(45, 'shared-key')).headers.get('idempotent-replayed'), 'true');
+  });
+
+  it('20 requests with one key at once move the order once and all get the same answer', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => keyed(47, 'order-47-Confirm-Pending')),
+    );
+    assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([200]));
+    assert.equal(new Set(answers.map((a) => a.text)).size, 1);
+    assert.equal(answers.filter((a) => a.headers.get('idempotent-replayed') === null).length, 1);
+    assert.equal(await statusOf(47), 'Processing');
+  });
+
+  it('a refusal is kept like any answer; keys are per rider and forgotten after 24 hours', async () => {
+    // Order 60 is delivered and paid: refused, and the refusal is what a repeat gets.
+    const refused = await keyed(60, 'order-60-Delivered-Paid');
+    assert.equal(refused.status, 422);
+    const repeat = await keyed(60, 'order-60-Delivered-Paid');
+    assert.deepEqual([repeat.status, repeat.text], [422, refused.text]);
+
+    // Another rider's key of the same text is his own.
+    const jamal = await s.login('01911111111');
+    assert.equal((await keyed(48, 'per-rider')).status, 200);
+    const his = await keyed(66, 'per-rider', jamal);
+    assert.equal(his.status, 200, his.text);
+    assert.equal(await statusOf(66, jamal), 'Processing');
+
+    s.advance(24 * 60 * 60_000 + 1);
+    const later = await keyed(48, 'per-rider');
+    assert.equal(later.headers.get('idempotent-replayed'), null);
+    assert.equal(later.body.data.order.order_status, 'On The Way');
+  });
+
+  it('refuses a key that is empty, too long or not visible ASCII', async () => {
+    const before = await statusOf(49);
+    for (const key of ['', 'x'.repeat(256), 'two words', 'tab\there', 'caf\u00e9']) {
+      const a = await keyed(49, key);
+      assert.equal(a.status, 422, JSON.stringify(key));
+      assert.match(a.body.message, /Idempotency-Key/);
+    }
+    assert.equal(await statusOf(49), before);
+    assert.equal((await keyed(49, 'x'.repeat(255))).status, 200);
+  });
+});

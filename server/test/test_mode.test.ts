@@ -83,6 +83,28 @@ describe('faults on demand', () => {
     assert.equal(next.body.data.order.order_status, 'Processing');
   });
 
+  it('applies a step and then closes the connection in place of its answer', async () => {
+    await addFault({ path: '/api/rider/orders/status-update', dropAnswer: true });
+    const step = () =>
+      s.call('POST', '/api/rider/orders/status-update', {
+        token,
+        json: { order_id: 46 },
+        headers: { 'Idempotency-Key': 'order-46-Confirm-Pending' },
+      });
+    await assert.rejects(step(), TypeError);
+    const order = await s.call('GET', '/api/rider/orders/details', {
+      token,
+      query: { order_id: '46' },
+    });
+    assert.equal(order.body.data.order.order_status, 'Processing');
+    // The lost answer was kept with its key: asking again gets it, and the order stays.
+    const again = await step();
+    assert.deepEqual(
+      [again.status, again.body.data.order.order_status, again.headers.get('idempotent-replayed')],
+      [200, 'Processing', 'true'],
+    );
+  });
+
   it('refuses faults it cannot apply', async () => {
     for (const fault of [
       {},
@@ -94,6 +116,9 @@ describe('faults on demand', () => {
       { path: '/api/rider/orders', typo: true },
       { path: '/api/rider/orders', drop: 'yes' },
       { path: '/api/rider/orders', drop: true, status: 503 },
+      { path: '/api/rider/orders', dropAnswer: 1 },
+      { path: '/api/rider/orders', dropAnswer: true, body: {} },
+      { path: '/api/rider/orders', dropAnswer: true, drop: true },
     ]) {
       assert.equal((await addFault(fault)).status, 422, JSON.stringify(fault));
     }

@@ -1,29 +1,62 @@
 // The one floating snackbar of the app, fed by GlobalFunction.showCustomSnackbar.
-import { useEffect, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
+//
+// The root draws it above every screen. A sheet or dialog that is drawn in a layer of its own over
+// the screens (a modal, a portal) holds a host too (`layer`): while it is open, the snackbar is
+// drawn there, above the sheet, and the root's host draws nothing.
+import { useEffect, useLayoutEffect, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from '@/config/app_color';
 import { AppFont } from '@/config/app_text';
 import { useSnackbarStore } from '@/utils/global_function';
-import { r, sp, w } from '@/utils/scale';
+import { r, sp, w, WEB_MAX_WIDTH } from '@/utils/scale';
 
 /** How long a message stays on screen. */
 export const SNACKBAR_DURATION_MS = 4000;
 
-export function SnackbarHost() {
+let nextLayer = 1;
+
+export interface SnackbarHostProps {
+  /**
+   * The host of a sheet or dialog, and where in it the snackbar goes: at the top over a sheet
+   * from the bottom (its button stays free), at the bottom over a dialog.
+   */
+  layer?: 'top' | 'bottom';
+}
+
+export function SnackbarHost({ layer }: SnackbarHostProps = {}) {
+  const [id] = useState(() => (layer ? nextLayer++ : 0));
   const current = useSnackbarStore((s) => s.current);
   const dismiss = useSnackbarStore((s) => s.dismiss);
   const bottomBar = useSnackbarStore((s) => s.bottomBar);
+  const mine = useSnackbarStore((s) =>
+    id === 0 ? s.layers.length === 0 : s.layers[s.layers.length - 1] === id,
+  );
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const [drag] = useState(() => new Animated.Value(0));
 
+  useLayoutEffect(() => {
+    if (id === 0) return;
+    const { addLayer, removeLayer } = useSnackbarStore.getState();
+    addLayer(id);
+    return () => removeLayer(id);
+  }, [id]);
+
   useEffect(() => {
-    if (current === null) return;
+    if (current === null || !mine) return;
     drag.setValue(0);
     const timer = setTimeout(dismiss, SNACKBAR_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [current, dismiss, drag]);
+  }, [current, dismiss, drag, mine]);
 
   const [pan] = useState(() =>
     PanResponder.create({
@@ -36,7 +69,13 @@ export function SnackbarHost() {
     }),
   );
 
-  if (current === null) return null;
+  if (current === null || !mine) return null;
+  const place =
+    layer === 'top'
+      ? { top: insets.top + 16 }
+      : { bottom: (layer === undefined && bottomBar > 0 ? bottomBar : insets.bottom) + 16 };
+  // A layer covers the whole window; in a browser the snackbar keeps to the app's column.
+  const side = layer && Platform.OS === 'web' ? Math.max(0, (width - WEB_MAX_WIDTH) / 2) : 0;
   return (
     <Animated.View
       key={current.id}
@@ -46,8 +85,10 @@ export function SnackbarHost() {
       testID="snackbar"
       style={[
         styles.bar,
+        place,
         {
-          bottom: (bottomBar > 0 ? bottomBar : insets.bottom) + 16,
+          left: side,
+          right: side,
           borderRadius: r(16),
           marginHorizontal: w(12),
           backgroundColor: current.isSuccess ? AppColor.greenColor : AppColor.redColor,
@@ -65,8 +106,6 @@ export function SnackbarHost() {
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,

@@ -6,10 +6,9 @@
 // Busy flags: the boolean of a controller that is true while its request runs. A flag is not a
 // stored boolean that code sets and clears: it is derived from the requests of that flag that are
 // under way (mutations in the query client's cache), so it is true exactly while one of them runs
-// and cannot be left set by a path that forgets to clear it. Screens run a flagged request with
-// `useMutation` and its key; `runFlagged` is for code that runs outside a component (a workflow's
-// timers), with the same keys.
-import { MutationObserver, useIsMutating, type QueryClient } from '@tanstack/react-query';
+// and cannot be left set by a path that forgets to clear it. A screen runs a flagged request with
+// `useMutation` and the flag's key; another screen watches it with `useIsMutating`.
+import type { QueryClient } from '@tanstack/react-query';
 
 export interface AsyncLoading<T> {
   readonly status: 'loading';
@@ -121,48 +120,7 @@ export interface BusyFlag {
   readonly mutationKey: readonly unknown[];
 }
 
-/**
- * Runs `work` as one request of the flag: the flag is true from the call until `work` settles.
- * Resolves or rejects as `work` does.
- */
-export async function runFlagged<T>(
-  client: QueryClient,
-  flag: BusyFlag,
-  work: () => Promise<T>,
-): Promise<T> {
-  const observer = new MutationObserver<T, unknown, void>(client, {
-    mutationKey: flag.mutationKey,
-    mutationFn: work,
-    // Run even when the platform reports no network: the request then fails at once, instead of
-    // waiting paused with the flag up.
-    networkMode: 'always',
-    retry: false,
-    gcTime: 0,
-  });
-  try {
-    return await observer.mutate();
-  } finally {
-    observer.reset();
-  }
-}
-
 /** The flag now: true while one of its requests runs. */
 export function isFlagBusy(client: QueryClient, flag: BusyFlag): boolean {
   return client.isMutating({ mutationKey: flag.mutationKey, exact: true }) > 0;
-}
-
-/**
- * Recreates the flag: it reads false again at once. A request still under way completes, but no
- * longer counts for the flag.
- */
-export function resetFlag(client: QueryClient, flag: BusyFlag): void {
-  const cache = client.getMutationCache();
-  for (const mutation of cache.findAll({ mutationKey: flag.mutationKey, exact: true })) {
-    cache.remove(mutation);
-  }
-}
-
-/** Watches a flag: re-renders the caller when it changes. */
-export function useBusyFlag(flag: BusyFlag, client?: QueryClient): boolean {
-  return useIsMutating({ mutationKey: flag.mutationKey, exact: true }, client) > 0;
 }

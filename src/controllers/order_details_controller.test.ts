@@ -7,7 +7,6 @@ import * as order_model from '@/models/order_model';
 
 import { withStandIn } from '../../test/controllers/harness';
 
-import { isFlagBusy } from './async_state';
 import { orderKeys } from './query_keys';
 import * as auth from './auth_controller';
 import * as details from './order_details_controller';
@@ -28,27 +27,34 @@ beforeAll(async () => {
 afterAll(() => client.clear());
 
 describe('against the stand-in', () => {
-  it('loads an order, sets the control text on every load, and steps it with a status change', async () => {
+  it('loads an order (only that: the control word is not touched) and steps it once per key', async () => {
     providers.buttonText.set('something else');
     const first = await client.fetchQuery(details.orderDetailsOptions(42));
     expect(first.data?.order?.orderCode).toBe('TR1042');
     expect(first.data?.order?.shop?.logo).toMatch(/^http/);
-    expect(providers.buttonText.get()).toBe('Confirm');
+    expect(first.data?.order?.orderStatus).toBe('Confirm');
+    expect(providers.buttonText.get()).toBe('something else');
 
-    const answer = await status.updateOrderStatus(client, 42);
+    const step = {
+      orderId: 42,
+      idempotencyKey: status.statusChangeKey(42, 'Confirm', 'Pending'),
+    };
+    const answer = await status.updateOrderStatus(step);
     expect(answer.data?.order?.orderStatus).toBe('Processing');
-    expect(isFlagBusy(client, status.orderStatusUpdateProvider)).toBe(false);
+    // The same step again: the server's stored answer, and the order stays where it is.
+    const again = await status.updateOrderStatus(step);
+    expect(again).toEqual(answer);
 
-    await details.invalidateOrderDetails(client, 42);
-    await client.fetchQuery(details.orderDetailsOptions(42));
-    expect(providers.buttonText.get()).toBe('Processing');
+    await expect(details.reloadOrderDetails(client, 42)).resolves.toBe(true);
+    const reloaded = await client.fetchQuery({ ...details.orderDetailsOptions(42), staleTime: 0 });
+    expect(reloaded.data?.order?.orderStatus).toBe('Processing');
   });
 
-  it("another rider's order fails the load; its status change is an answer without an order", async () => {
+  it("another rider's order fails the load; its status change is a refusal without an order", async () => {
     await expect(client.fetchQuery(details.orderDetailsOptions(66))).rejects.toThrow();
-    const refused = await status.updateOrderStatus(client, 66);
-    expect(refused.data?.order).toBeUndefined();
-    expect(typeof refused.message).toBe('string');
+    const refused = await status.sendStatusChange({ orderId: 66 });
+    expect(refused.statusCode).toBe(403);
+    expect(status.readStatusChange(refused)).toEqual({ kind: 'reload' });
   });
 });
 

@@ -9,22 +9,16 @@ import * as order_model from '@/models/order_model';
 import { orderService } from '@/services/order_service';
 
 import { asyncState, type AsyncState } from './async_state';
-import { buttonText } from './misc/providers';
 import { useReloadOnReconnect } from './registry';
 import { orderKeys } from './query_keys';
 
 // ---------------------------------------------------------------------------------------------
 // orderDetailsProvider
 
-/**
- * Loads an order's details: the request, the record, and the slide control's `buttonText` set to
- * the order's status (the empty text when the answer has none), on every load.
- */
+/** Loads an order's details: the request and the record, nothing else. */
 export async function loadOrderDetails(id: number): Promise<order_details_model.OrderDetailsModel> {
   const answer = await orderService.getOrderDetails(id);
-  const record = order_details_model.OrderDetailsModel.fromMap(answer.data);
-  buttonText.set(record.data?.order?.orderStatus ?? '');
-  return record;
+  return order_details_model.OrderDetailsModel.fromMap(answer.data);
 }
 
 /** `orderDetailsProvider`: one entry per order id, gone when no screen watches it. */
@@ -37,6 +31,9 @@ export const orderDetailsOptions = (id: number) =>
     staleTime: Infinity,
     retryOnMount: false,
     networkMode: 'always',
+    // Every load is a record of its own, even when it reads the same: the slide control waits
+    // for the next one after a step whose answer was lost.
+    structuralSharing: false,
   });
 
 export const orderDetailsProvider = (id: number) => ({
@@ -50,9 +47,19 @@ export function invalidateOrderDetails(client: QueryClient, id: number): Promise
   return client.invalidateQueries({ queryKey: orderKeys.details(id), exact: true });
 }
 
+/** Loads an order's details again now; true when the new record is in. */
+export function reloadOrderDetails(client: QueryClient, id: number): Promise<boolean> {
+  return client
+    .refetchQueries({ queryKey: orderKeys.details(id), exact: true }, { throwOnError: true })
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
 /**
  * Watches an order's details (`orderDetailsProvider`). A reload keeps the record it had attached
- * to the loading state, so the screen can keep showing it.
+ * to the loading state, and a failed reload to the error state, so the screen can keep showing it.
  */
 export function useOrderDetails(id: number): AsyncState<order_details_model.OrderDetailsModel> {
   const { status, fetchStatus, data, error } = useQuery(orderDetailsOptions(id));
@@ -60,6 +67,12 @@ export function useOrderDetails(id: number): AsyncState<order_details_model.Orde
     () => asyncState.fromQuery({ status, fetchStatus, data, error }),
     [status, fetchStatus, data, error],
   );
+}
+
+/** "Retry" of the details screen: the order loads again. */
+export function useRetryOrderDetails(id: number): () => void {
+  const client = useQueryClient();
+  return useCallback(() => void reloadOrderDetails(client, id), [client, id]);
 }
 
 /** Back online after the device was offline: the open order loads again, once. */

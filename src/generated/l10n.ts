@@ -688,6 +688,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
     return message(this.localeName, 'success', 'Success');
   }
 
+  get tapToReload(): string {
+    return message(this.localeName, 'tapToReload', 'Tap to reload the order');
+  }
+
   get termsAndConditions(): string {
     return message(this.localeName, 'termsAndConditions', 'Terms and Conditions');
   }
@@ -747,6 +751,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
 
   get viewProfile(): string {
     return message(this.localeName, 'viewProfile', 'View Profile');
+  }
+
+  get waitingForConnection(): string {
+    return message(this.localeName, 'waitingForConnection', 'Waiting for connection…');
   }
 
   get weSendOTP(): string {

@@ -43,9 +43,17 @@ export class OrderService {
     return this.client.get(AppConstants.orderDetailsUrl, { order_id: orderId });
   }
 
-  /** Moves the order to its next step; the server decides which. "order_id" goes as a JSON integer. */
-  updateOrderStatus(orderId: number): Promise<HttpResult> {
-    return this.client.post(AppConstants.updateOrderStatusUrl, { order_id: orderId });
+  /**
+   * Moves the order to its next step; the server decides which. "order_id" goes as a JSON integer.
+   * With an idempotency key, the server takes the step once however often the request arrives
+   * (a resend after a lost answer, the same step slid twice) and answers each repeat alike.
+   */
+  updateOrderStatus(orderId: number, idempotencyKey?: string): Promise<HttpResult> {
+    return this.client.post(
+      AppConstants.updateOrderStatusUrl,
+      { order_id: orderId },
+      idempotencyKey === undefined ? {} : { headers: { 'Idempotency-Key': idempotencyKey } },
+    );
   }
 }
 

@@ -66,6 +66,8 @@ describe('JSON and GET operations', () => {
     path: string;
     query?: Record<string, string>;
     body?: unknown;
+    /** Headers the request carries (undefined: must not carry). */
+    headers?: Record<string, string | undefined>;
   };
   const cases: [string, () => Promise<unknown>, Wire][] = [
     [
@@ -153,7 +155,22 @@ describe('JSON and GET operations', () => {
     [
       'updateOrderStatus',
       () => orders.updateOrderStatus(42),
-      { method: 'POST', path: '/api/rider/orders/status-update', body: { order_id: 42 } },
+      {
+        method: 'POST',
+        path: '/api/rider/orders/status-update',
+        body: { order_id: 42 },
+        headers: { 'idempotency-key': undefined },
+      },
+    ],
+    [
+      'updateOrderStatus with an idempotency key',
+      () => orders.updateOrderStatus(42, 'status-update:42:Confirm:Pending'),
+      {
+        method: 'POST',
+        path: '/api/rider/orders/status-update',
+        body: { order_id: 42 },
+        headers: { 'idempotency-key': 'status-update:42:Confirm:Pending' },
+      },
     ],
     [
       'getNotifications',
@@ -185,6 +202,8 @@ describe('JSON and GET operations', () => {
     expect(req.path).toBe(wire.path);
     expect(req.headers.authorization).toMatch(/^Bearer /);
     if (wire.query) expect(query(req)).toStrictEqual(wire.query);
+    for (const [name, value] of Object.entries(wire.headers ?? {}))
+      expect([name, req.headers[name]]).toEqual([name, value]);
     // toStrictEqual tells true from "true" and 42 from "42".
     if (wire.body !== undefined) {
       expect(req.headers['content-type']).toBe('application/json');

@@ -229,16 +229,20 @@ export class ApiClient {
 
   /**
    * POST of a JSON object, or of multipart form data (sent with its own content type and
-   * boundary). Every answer below 501 reaches the caller; redirects are not followed.
+   * boundary), with any extra headers of the request. Every answer below 501 reaches the caller;
+   * redirects are not followed.
    */
   async post(
     url: string,
     body: object | FormData,
-    options: { signal?: AbortSignal } = {},
+    options: { signal?: AbortSignal; headers?: Record<string, string> } = {},
   ): Promise<HttpResult> {
     const config: AxiosRequestConfig = {
       // Form data gets its multipart content type from the platform, boundary included.
-      headers: isFormDataBody(body) ? {} : { 'Content-Type': 'application/json' },
+      headers: {
+        ...options.headers,
+        ...(isFormDataBody(body) ? {} : { 'Content-Type': 'application/json' }),
+      },
       validateStatus: (status) => status < 501,
       maxRedirects: 0,
       signal: options.signal,

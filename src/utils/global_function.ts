@@ -16,9 +16,16 @@ interface SnackbarState {
   current: SnackbarMessage | null;
   /** Height of a bar at the bottom of the screen on top, which the snackbar floats above. */
   bottomBar: number;
+  /**
+   * The layers drawn over the screens (sheets, dialogs) that carry a snackbar host of their own,
+   * the top one last: the snackbar is drawn in the top one, above what it covers.
+   */
+  layers: readonly number[];
   show: (isSuccess: boolean, message: string) => void;
   dismiss: () => void;
   setBottomBar: (height: number) => void;
+  addLayer: (layer: number) => void;
+  removeLayer: (layer: number) => void;
 }
 
 let nextSnackbarId = 1;
@@ -27,9 +34,12 @@ let nextSnackbarId = 1;
 export const useSnackbarStore = create<SnackbarState>((set) => ({
   current: null,
   bottomBar: 0,
+  layers: [],
   show: (isSuccess, message) => set({ current: { id: nextSnackbarId++, isSuccess, message } }),
   dismiss: () => set({ current: null }),
   setBottomBar: (height) => set({ bottomBar: height }),
+  addLayer: (layer) => set((s) => ({ layers: [...s.layers.filter((l) => l !== layer), layer] })),
+  removeLayer: (layer) => set((s) => ({ layers: s.layers.filter((l) => l !== layer) })),
 }));
 
 const navigatorKey = createNavigationContainerRef<RootStackParamList>();

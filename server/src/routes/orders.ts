@@ -130,6 +130,20 @@ function detailsJson(o: OrderRow, base: string) {
   };
 }
 
+/** How long a rider's Idempotency-Key and its answer are kept. */
+export const IDEMPOTENCY_KEY_MS = 24 * 60 * 60_000;
+
+/** The request's Idempotency-Key: absent, or 1 to 255 visible ASCII characters (else 422). */
+function idempotencyKey(request: FastifyRequest): string | undefined {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return undefined;
+  // A repeated header arrives joined with ", ", which the pattern refuses.
+  if (typeof value !== 'string' || !/^[\x21-\x7e]{1,255}$/.test(value)) {
+    throw invalid('The Idempotency-Key header must be 1 to 255 visible ASCII characters.');
+  }
+  return value;
+}
+
 function paging(request: FastifyRequest) {
   const page = queryValue(request.query, 'page');
   const perPage = queryValue(request.query, 'per_page');
@@ -231,13 +245,33 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('Order details.', detailsJson(orderOf(rider.id, id), ctx.baseUrl()));
   });
 
-  app.post('/api/rider/orders/status-update', async (request) => {
+  // A status change may carry an Idempotency-Key. The first request with a key is applied and its
+  // answer kept for the rider (24 hours); a repeat of the key gets that answer again and moves
+  // nothing, so a resend by the phone's HTTP stack or a second slide of the same step is one step.
+  // A key already used for another order is refused. Without the header every request is a step.
+  app.post('/api/rider/orders/status-update', async (request, reply) => {
     const rider = currentRider(ctx, request);
     const id = positiveId(objectBody(request.body).order_id, 'order_id');
-    const now = stamp(ctx.now());
-    // One synchronous transaction: two quick requests cannot both move the same step.
-    const message = db.transaction(() => {
-      const o = orderOf(rider.id, id);
+    const key = idempotencyKey(request);
+    const at = ctx.now();
+    const now = stamp(at);
+
+    /** The step itself: the answer's status and body; a refusal is an answer too. */
+    const step = (): { status: number; body: object } => {
+      try {
+        const message = applyStep(id);
+        return {
+          status: 200,
+          body: ok(message, detailsJson(orderOf(rider.id, id), ctx.baseUrl())),
+        };
+      } catch (e) {
+        if (!(e instanceof HttpError)) throw e;
+        return { status: e.status, body: { message: e.message, data: e.data } };
+      }
+    };
+
+    const applyStep = (orderId: number): string => {
+      const o = orderOf(rider.id, orderId);
       if (o.order_status === 'Delivered') {
         if (o.payment_status === 'Paid') {
           throw new HttpError(
@@ -248,7 +282,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         }
         db.prepare(
           "UPDATE orders SET payment_status = 'Paid', cash_collected = amount, cash_collected_at = ? WHERE id = ?",
-        ).run(now, id);
+        ).run(now, orderId);
         return 'Cash collection confirmed.';
       }
       const next = NEXT_STATUS[o.order_status];
@@ -257,9 +291,38 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
            pickup_at = CASE WHEN ? = 'On The Way' THEN ? ELSE pickup_at END,
            delivered_at = CASE WHEN ? = 'Delivered' THEN ? ELSE delivered_at END
          WHERE id = ?`,
-      ).run(next, next, now, next, now, id);
+      ).run(next, next, now, next, now, orderId);
       return `Order status updated to ${next}.`;
+    };
+
+    // One synchronous transaction: two quick requests cannot both move the same step, and a key is
+    // looked up, used and stored with no other request in between.
+    const answer = db.transaction((): { status: number; body: string; replayed: boolean } => {
+      if (key === undefined) {
+        const { status, body } = step();
+        return { status, body: JSON.stringify(body), replayed: false };
+      }
+      db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(
+        at.getTime() - IDEMPOTENCY_KEY_MS,
+      );
+      const seen = db
+        .prepare(
+          'SELECT order_id, status, body FROM idempotency_keys WHERE rider_id = ? AND key = ?',
+        )
+        .get(rider.id, key) as { order_id: number; status: number; body: string } | undefined;
+      if (seen) {
+        if (seen.order_id !== id)
+          throw invalid('This Idempotency-Key was already used for another order.');
+        return { status: seen.status, body: seen.body, replayed: true };
+      }
+      const { status, body } = step();
+      const text = JSON.stringify(body);
+      db.prepare(
+        'INSERT INTO idempotency_keys (rider_id, key, order_id, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(rider.id, key, id, status, text, at.getTime());
+      return { status, body: text, replayed: false };
     })();
-    return ok(message, detailsJson(orderOf(rider.id, id), ctx.baseUrl()));
+    if (answer.replayed) reply.header('Idempotent-Replayed', 'true');
+    return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
   });
 }

@@ -1,10 +1,10 @@
-// Small shared values of the slide-to-confirm control. A component watches one with its hook
-// (`useSlideButtonComplete()`); code without a component reads and writes it with `get` / `set`.
+// Small shared values. A component watches one with its hook (`useButtonText()`); code without a
+// component reads it with `get`.
 //
-// `slideButtonComplete` and `slideButtonLeftPosition` are disposed when the last component that
-// watches them goes away: they are back at their first value for the next screen that watches them.
-// `buttonText` keeps its value for the whole run.
-import { useEffect } from 'react';
+// `buttonText` keeps its value for the whole run: the status word the last slide control showed.
+// It is written only by the delivery workflow (controllers/order_status_controller), from the word
+// its control shows. The control's position, lock and busy flag are not shared: they belong to the
+// order details screen and go with it.
 import { create } from 'zustand';
 
 interface Holder<T> {
@@ -17,44 +17,24 @@ export interface SharedValue<T> {
   readonly initial: T;
   get(): T;
   set(value: T): void;
-  /** Re-renders the caller on change; while any caller watches, the value is kept. */
+  /** Re-renders the caller on change. */
   useValue(): T;
 }
 
-function sharedValue<T>(name: string, initial: T, autoDispose: boolean): SharedValue<T> {
+function sharedValue<T>(name: string, initial: T): SharedValue<T> {
   const store = create<Holder<T>>(() => ({ value: initial }));
-  let watchers = 0;
-
-  const retain = (): (() => void) => {
-    watchers += 1;
-    return () => {
-      watchers -= 1;
-      if (autoDispose && watchers === 0) store.setState({ value: initial });
-    };
-  };
-
   return {
     name,
     initial,
     get: () => store.getState().value,
     set: (value) => store.setState({ value }),
     useValue: function useSharedValue() {
-      const value = store((s) => s.value);
-      useEffect(retain, []);
-      return value;
+      return store((s) => s.value);
     },
   };
 }
 
-/** True while the slide control sits at its end and must not be dragged. */
-export const slideButtonComplete = sharedValue('slideButtonComplete', false, true);
-
-/** The left offset of the slide control's thumb inside its track, in scaled pixels. */
-export const slideButtonLeftPosition = sharedValue('slideButtonLeftPosition', 0.0, true);
-
 /** The word that selects the slide control's label: an order status word or "responseSuccess". */
-export const buttonText = sharedValue('buttonText', '', false);
+export const buttonText = sharedValue('buttonText', '');
 
-export const useSlideButtonComplete = (): boolean => slideButtonComplete.useValue();
-export const useSlideButtonLeftPosition = (): number => slideButtonLeftPosition.useValue();
 export const useButtonText = (): string => buttonText.useValue();

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
+import { SnackbarHost } from '@/components/snackbar_host';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
@@ -99,6 +100,7 @@ export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
           </View>
         </Dialog.Actions>
       </Dialog>
+      {visible ? <SnackbarHost layer="bottom" /> : null}
     </Portal>
   );
 }

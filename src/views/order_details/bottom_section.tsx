@@ -3,7 +3,14 @@
 // workflow (controllers/order_status_controller) takes over on release.
 import * as Haptics from 'expo-haptics';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ActivityIndicator } from 'react-native-paper';
 import Animated, {
@@ -21,23 +28,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import {
-  useButtonText,
-  useSlideButtonComplete,
-  useSlideButtonLeftPosition,
-} from '@/controllers/misc/providers';
-import {
   clampDrag,
   useDeliveryWorkflow,
-  useOrderStatusUpdate,
+  type ControlNotice,
 } from '@/controllers/order_status_controller';
 import type { SvgGenImage } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as order_details_model from '@/models/order_details_model';
-import { h, r, sp } from '@/utils/scale';
+import { h, r, sp, w } from '@/utils/scale';
 import { GradientBand, useDecorationRunning } from '@/views/home/components/shimmer';
 
 import { CashCollectDialog } from './cash_collect_dialog';
-import { sliderButtonStatus, slideButtonIcon } from './order_status';
+import { sliderButtonStatus, slideButtonIcon, STATUS_RED, withAlpha } from './order_status';
 
 /** Every change of the thumb's position moves it over this time. */
 export const THUMB_MOVE_MS = 300;
@@ -122,14 +124,27 @@ function RepeatingShimmer({ cycle, delayMs, opacity = 0.7 }: RepeatingShimmerPro
 // ---------------------------------------------------------------------------------------------
 // The control's parts that stay as they are while the thumb moves
 
-/** The step's label across the track, with its shimmer. */
-const SlideLabel = memo(function SlideLabel({ text, color }: { text: string; color: string }) {
+interface SlideLabelProps {
+  text: string;
+  color: string;
+  /** Where the label starts: right of the thumb at the start of the track. */
+  inset: number;
+}
+
+/**
+ * The step's label, with its shimmer, in the track beside the thumb at its start: a long label
+ * takes a second line rather than running under the thumb or being cut.
+ */
+const SlideLabel = memo(function SlideLabel({ text, color, inset }: SlideLabelProps) {
   return (
-    <View style={styles.labelBox} pointerEvents="none">
+    <View
+      style={[styles.labelBox, { paddingLeft: inset, paddingRight: r(12) }]}
+      pointerEvents="none"
+    >
       <View style={styles.labelClip}>
         <Text
-          style={[styles.label, { fontSize: sp(14), color }]}
-          numberOfLines={1}
+          style={[styles.label, { fontSize: sp(14), lineHeight: sp(18), color }]}
+          numberOfLines={2}
           testID="orderDetails.slideLabel"
         >
           {text}
@@ -171,25 +186,41 @@ export interface BottomSectionProps {
   record: order_details_model.OrderDetailsModel;
 }
 
+/** The label of a control that waits for the order to load again. */
+function noticeText(notice: ControlNotice, s: ReturnType<typeof useS>): string {
+  switch (notice) {
+    case 'offline':
+      return s.waitingForConnection;
+    case 'reloadFailed':
+      return s.tapToReload;
+  }
+}
+
 export function BottomSection({ record }: BottomSectionProps) {
   const theme = useAppTheme();
   const s = useS();
   const insets = useSafeAreaInsets();
-  const status = useButtonText();
-  const position = useSlideButtonLeftPosition();
-  const complete = useSlideButtonComplete();
-  const { busy } = useOrderStatusUpdate();
   const workflow = useDeliveryWorkflow(record, { onSlideCompleted: slideHaptic });
-  const { geometry, release, performStep } = workflow;
+  const { geometry, release, performStep, reload, status, position, complete, busy, notice } =
+    workflow;
 
-  const look = sliderButtonStatus(status, { s, primary: theme.colors.primary });
+  const step = sliderButtonStatus(status, { s, primary: theme.colors.primary });
+  const look =
+    notice === undefined
+      ? step
+      : {
+          trackColor: withAlpha(STATUS_RED, 0.1),
+          text: noticeText(notice, s),
+          textColor: STATUS_RED,
+        };
   const Icon = slideButtonIcon(status).Component;
   const dark = theme.dark;
 
   // The thumb's offset on the UI thread: the finger moves it directly; the workflow's positions
   // move it over 300 ms.
   const x = useSharedValue(position);
-  const dragStart = useSharedValue(0);
+  const dragFrom = useSharedValue(0);
+  const fingerFrom = useSharedValue(0);
   useEffect(() => {
     x.set(withTiming(position, { duration: THUMB_MOVE_MS, easing: Easing.out(Easing.quad) }));
   }, [position, x]);
@@ -198,31 +229,52 @@ export function BottomSection({ record }: BottomSectionProps) {
   // handler again.
   const onRelease = useCallback((at: number) => release(at), [release]);
   const { dragLimit } = geometry;
+  const thumb = geometry.thumbSize;
   const pan = useMemo(() => {
     const limits = { dragLimit };
+    const thumbLeft = r(4);
+    // The gesture covers the whole track, so that the finger stays inside it however far a single
+    // move goes, and begins only on the thumb. The thumb follows the finger's own position from
+    // where it went down, not the gesture's translation, which starts counting only once the pan
+    // is recognised (the first moves of a drag would be lost, all of a drag made of one move).
     return Gesture.Pan()
       .enabled(!complete)
       .activeOffsetX([-4, 4])
       .failOffsetY([-24, 24])
-      .onStart(() => {
+      .onTouchesDown((e, manager) => {
+        const touch = e.allTouches[0];
+        const left = x.get() + thumbLeft;
+        if (touch === undefined || touch.x < left || touch.x > left + thumb) {
+          manager.fail();
+          return;
+        }
         cancelAnimation(x);
-        dragStart.set(x.get());
+        dragFrom.set(x.get());
+        fingerFrom.set(touch.absoluteX);
+      })
+      .onStart((e) => {
+        x.set(clampDrag(dragFrom.get() + e.absoluteX - fingerFrom.get(), limits));
       })
       .onUpdate((e) => {
-        x.set(clampDrag(dragStart.get() + e.translationX, limits));
+        x.set(clampDrag(dragFrom.get() + e.absoluteX - fingerFrom.get(), limits));
       })
-      .onEnd(() => {
-        runOnJS(onRelease)(x.get());
+      .onEnd((e) => {
+        const at = clampDrag(dragFrom.get() + e.absoluteX - fingerFrom.get(), limits);
+        x.set(at);
+        runOnJS(onRelease)(at);
       });
-  }, [complete, dragLimit, dragStart, onRelease, x]);
+  }, [complete, dragLimit, dragFrom, fingerFrom, onRelease, thumb, x]);
 
   const thumbStyle = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
 
+  const canReload = notice === 'reloadFailed';
   const onAction = (e: AccessibilityActionEvent) => {
-    if (e.nativeEvent.actionName === 'activate') performStep();
+    if (e.nativeEvent.actionName !== 'activate') return;
+    if (canReload) reload();
+    else performStep();
   };
+  const actions = canReload || !complete ? [{ name: 'activate', label: look.text }] : [];
 
-  const thumb = geometry.thumbSize;
   return (
     <View
       style={[
@@ -236,28 +288,36 @@ export function BottomSection({ record }: BottomSectionProps) {
       ]}
       testID="orderDetails.bottomSection"
     >
-      <View
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={look.text}
-        accessibilityState={{ disabled: complete, busy }}
-        accessibilityActions={complete ? [] : [{ name: 'activate', label: look.text }]}
-        onAccessibilityAction={onAction}
-        style={[
-          styles.track,
-          {
-            width: geometry.trackWidth,
-            height: h(54),
-            borderRadius: h(27),
-            paddingHorizontal: r(4),
-            paddingVertical: r(3),
-            backgroundColor: look.trackColor,
-          },
-        ]}
-        testID="orderDetails.slideTrack"
-      >
-        <SlideLabel text={look.text} color={look.textColor} />
-        <GestureDetector gesture={pan}>
+      <GestureDetector gesture={pan}>
+        <View
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={look.text}
+          accessibilityState={{ disabled: actions.length === 0, busy }}
+          accessibilityActions={actions}
+          onAccessibilityAction={onAction}
+          style={[
+            styles.track,
+            {
+              width: geometry.trackWidth,
+              height: h(54),
+              borderRadius: h(27),
+              paddingHorizontal: r(4),
+              paddingVertical: r(3),
+              backgroundColor: look.trackColor,
+            },
+          ]}
+          testID="orderDetails.slideTrack"
+        >
+          <SlideLabel text={look.text} color={look.textColor} inset={r(4) + thumb + w(6)} />
+          {canReload ? (
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={reload}
+              accessible={false}
+              testID="orderDetails.slideReload"
+            />
+          ) : null}
           <Animated.View
             style={[
               styles.thumb,
@@ -276,13 +336,20 @@ export function BottomSection({ record }: BottomSectionProps) {
           >
             <ThumbFace busy={busy} Icon={Icon} color={look.textColor} size={thumb} />
           </Animated.View>
-        </GestureDetector>
-      </View>
+        </View>
+      </GestureDetector>
       {workflow.cashSheet ? (
         <CashCollectDialog
           amount={workflow.cashSheet.amount}
           orderId={workflow.cashSheet.orderId}
+          busy={workflow.cashSheet.busy}
+          notice={
+            workflow.cashSheet.notice === undefined
+              ? undefined
+              : noticeText(workflow.cashSheet.notice, s)
+          }
           onConfirm={workflow.collectCash}
+          onReload={workflow.cashSheet.notice === 'reloadFailed' ? reload : undefined}
         />
       ) : null}
     </View>

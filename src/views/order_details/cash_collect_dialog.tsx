@@ -1,33 +1,49 @@
 // The cash confirmation: a sheet from the bottom that asks the rider to confirm that he collected
-// the order's amount. Only its button closes it: the system back action does nothing.
+// the order's amount. Only its button closes it: the system back action does nothing. Messages
+// are drawn above it, at the top of the screen.
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyCustomButton } from '@/components/my_custom_button';
+import { SnackbarHost } from '@/components/snackbar_host';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
-import { useOrderStatusUpdate } from '@/controllers/order_status_controller';
 import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import { appSettings, useBoxValue } from '@/utils/store';
 import { h, r, sp, w } from '@/utils/scale';
 
-import { STATUS_GREEN, withAlpha } from './order_status';
+import { STATUS_GREEN, STATUS_RED, withAlpha } from './order_status';
 
 export interface CashCollectDialogProps {
   /** The amount as text, written after the currency sign. */
   amount: string;
   orderId: number;
+  /** The confirmation is under way: a progress indicator in place of the button. */
+  busy: boolean;
+  /**
+   * Why the button waits: its request went without an answer and the order could not be loaded
+   * again to see whether the cash was recorded.
+   */
+  notice?: string;
   /** "Yes, I have collected". */
   onConfirm: () => void;
+  /** With a notice: loads the order again (the button does that instead of confirming). */
+  onReload?: () => void;
 }
 
-export function CashCollectDialog({ amount, orderId, onConfirm }: CashCollectDialogProps) {
+export function CashCollectDialog({
+  amount,
+  orderId,
+  busy,
+  notice,
+  onConfirm,
+  onReload,
+}: CashCollectDialogProps) {
   const theme = useAppTheme();
   const s = useS();
   const insets = useSafeAreaInsets();
-  const { busy } = useOrderStatusUpdate();
   const stored = useBoxValue<string>(appSettings, 'currency');
   const sign = typeof stored === 'string' ? stored : '$';
   const primary = theme.colors.primary;
@@ -100,6 +116,22 @@ export function CashCollectDialog({ amount, orderId, onConfirm }: CashCollectDia
             <View style={[styles.centre, { height: h(54) }]}>
               <ActivityIndicator color={STATUS_GREEN} testID="cashCollect.progress" />
             </View>
+          ) : notice !== undefined && onReload !== undefined ? (
+            <MyCustomButton
+              label={notice}
+              onTap={onReload}
+              buttonColor={STATUS_RED}
+              testID="cashCollect.reload"
+            />
+          ) : notice !== undefined ? (
+            <View style={[styles.centre, { height: h(54) }]}>
+              <Text
+                style={[AppTextStyle.normalBody, { color: STATUS_RED }]}
+                testID="cashCollect.notice"
+              >
+                {notice}
+              </Text>
+            </View>
           ) : (
             <MyCustomButton
               label={s.yesCollect}
@@ -110,6 +142,7 @@ export function CashCollectDialog({ amount, orderId, onConfirm }: CashCollectDia
           )}
         </View>
       </View>
+      <SnackbarHost layer="top" />
     </Modal>
   );
 }

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { slideButtonLeftPosition } from '@/controllers/misc/providers';
+import * as network from '@/controllers/registry';
 import { orderKeys } from '@/controllers/query_keys';
 import { slideGeometry } from '@/controllers/order_status_controller';
 import * as order_model from '@/models/order_model';
@@ -123,6 +124,17 @@ const text = (id: string) => {
           : String(c);
   return flat(node.props.children);
 };
+
+/** Where the thumb is drawn in its track (its animated offset). */
+function thumbX(): number {
+  const style = getAnimatedStyle(screen.getByTestId('orderDetails.slideThumb')) as {
+    transform?: { translateX?: number }[];
+  };
+  return style.transform?.[0]?.translateX ?? 0;
+}
+
+/** Waits for the thumb to come to rest at `x` (it moves there over 300 ms). */
+const thumbRestsAt = (x: number) => waitFor(() => expect(thumbX()).toBeCloseTo(x, 1));
 
 const summaryWithPoint = order_model.Order.fromMap({
   id: ID,
@@ -280,7 +292,8 @@ describe('the slide control on the screen', () => {
     await fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(sent).toEqual([ID]);
     expect(screen.getByTestId('orderDetails.slideProgress')).toBeTruthy();
-    expect(slideButtonLeftPosition.get()).toBe(slideGeometry().releasedEnd);
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(thumbX()).toBeCloseTo(slideGeometry().releasedEnd, 1);
     // Locked while it runs: a second action sends nothing.
     await fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(sent).toEqual([ID]);
@@ -292,7 +305,8 @@ describe('the slide control on the screen', () => {
     expect(text('orderDetails.slideLabel')).toBe('Success');
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(text('orderDetails.slideLabel')).toBe('Slide to Confirm Pick up');
-    expect(slideButtonLeftPosition.get()).toBe(0);
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(thumbX()).toBeCloseTo(0, 1);
     expect(screen.getByTestId('orderDetails.slideTrack').props.accessibilityState).toMatchObject({
       disabled: false,
     });
@@ -306,7 +320,7 @@ describe('the slide control on the screen', () => {
     const track = screen.getByTestId('orderDetails.slideTrack');
     expect(track.props.accessibilityState).toMatchObject({ disabled: true });
     expect(track.props.accessibilityActions).toEqual([]);
-    expect(slideButtonLeftPosition.get()).toBe(slideGeometry().releasedEnd);
+    await thumbRestsAt(slideGeometry().releasedEnd);
     expect(screen.queryByTestId('cashCollect.sheet')).toBeNull();
   });
 
@@ -318,17 +332,18 @@ describe('the slide control on the screen', () => {
     expect(screen.getByTestId('cashCollect.sheet')).toBeTruthy();
     expect(text('cashCollect.amount')).toBe('$540.25');
     expect(screen.getByText('Make sure that you have collected cash')).toBeTruthy();
-    expect(slideButtonLeftPosition.get()).toBe(slideGeometry().lockedEnd);
+    await thumbRestsAt(slideGeometry().lockedEnd);
     await act(async () => appSettings.put('currency', '৳'));
     expect(text('cashCollect.amount')).toBe('৳540.25');
   });
 
-  it('the sheet shows a progress indicator in place of its button while the request runs', async () => {
-    detailsAnswers(answer(order({ order_status: 'Delivered', payment_status: 'Pending' })));
-    const sent: number[] = [];
+  it('the sheet shows a progress while its request runs and, without an answer, while the order loads again', async () => {
+    const pending = order({ order_status: 'Delivered', payment_status: 'Pending' });
+    detailsAnswers(answer(pending), new Error('Network Error'), answer(pending));
+    const sent: [number, string | undefined][] = [];
     let fail: (e: Error) => void = () => {};
-    jest.spyOn(orderService, 'updateOrderStatus').mockImplementation((id) => {
-      sent.push(id);
+    jest.spyOn(orderService, 'updateOrderStatus').mockImplementation((id, key) => {
+      sent.push([id, key]);
       return new Promise((_resolve, reject) => (fail = reject));
     });
     await open();
@@ -338,9 +353,54 @@ describe('the slide control on the screen', () => {
     expect(screen.getByTestId('cashCollect.progress')).toBeTruthy();
     await act(async () => fail(new Error('Network Error')));
     await settle();
-    // No answer: the button comes back, the sheet stays.
+    // No answer, and the order could not be loaded to see whether the cash was recorded: the
+    // sheet says so and offers the reload instead of sending again.
+    expect(screen.queryByTestId('cashCollect.confirm')).toBeNull();
+    expect(text('cashCollect.reload')).toBe('Tap to reload the order');
+    await fireEvent.press(screen.getByTestId('cashCollect.reload'));
+    await settle();
+    // Still pending on the server: the button is back, and nothing was sent twice.
     expect(screen.getByTestId('cashCollect.confirm')).toBeTruthy();
-    expect(sent).toEqual([ID]);
+    expect(sent).toEqual([[ID, 'status-update:41:Delivered:Pending']]);
+  });
+});
+
+describe('a reload that fails', () => {
+  it('online: the page stays with a line of the error and "Retry"; Retry loads the order again', async () => {
+    const { held } = detailsAnswers(answer(order()), new Error('Request failed with status 503'));
+    const { queryClient } = await open();
+    await act(async () => {
+      void queryClient.invalidateQueries({ queryKey: orderKeys.details(ID) });
+    });
+    await settle();
+    expect(text('orderDetails.code')).toBe('TR1041');
+    expect(screen.getByTestId('orderDetails.shop')).toBeTruthy();
+    expect(text('orderDetails.slideLabel')).toBe('Slide to Start Pick Up');
+    expect(screen.queryByTestId('orderDetails.error')).toBeNull();
+    expect(screen.getByTestId('orderDetails.reloadError')).toBeTruthy();
+    expect(screen.getByText('Error: Request failed with status 503')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('orderDetails.retry'));
+    await settle();
+    expect(held).toHaveLength(1);
+    await act(async () => held[0](answer(order({ order_status: 'Processing' }))));
+    await settle();
+    expect(screen.queryByTestId('orderDetails.reloadError')).toBeNull();
+    expect(text('orderDetails.slideLabel')).toBe('Slide to Confirm Pick up');
+  });
+
+  it('offline: the page stays under the offline banner, with no error line', async () => {
+    detailsAnswers(answer(order()), new Error('Network Error'));
+    jest.spyOn(network, 'useIsOnline').mockReturnValue(false);
+    const { queryClient } = await open();
+    await act(async () => {
+      void queryClient.invalidateQueries({ queryKey: orderKeys.details(ID) });
+    });
+    await settle();
+    expect(text('orderDetails.code')).toBe('TR1041');
+    expect(screen.getByTestId('offlineBanner')).toBeTruthy();
+    expect(screen.queryByTestId('orderDetails.reloadError')).toBeNull();
+    expect(screen.queryByTestId('orderDetails.error')).toBeNull();
   });
 });
 

@@ -7,7 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/offline_banner';
-import { touchTarget } from '@/components/touch_target';
+import { MIN_TARGET, touchTarget } from '@/components/touch_target';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { errorText, whenAsync } from '@/controllers/async_state';
@@ -17,7 +17,9 @@ import {
   useCurrentStop,
   useOrderDetails,
   useReloadOrderDetailsOnReconnect,
+  useRetryOrderDetails,
 } from '@/controllers/order_details_controller';
+import { useIsOnline } from '@/controllers/registry';
 import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as order_details_model from '@/models/order_details_model';
@@ -136,15 +138,51 @@ export interface OrderDetailsViewProps {
   id: number;
 }
 
+/** Fixed English text of the reload button, as on the dashboard. */
+export const RETRY_TEXT = 'Retry';
+
+/** A failed reload while the order is still on screen: one line of error with "Retry". */
+function ReloadError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.reloadError, { paddingHorizontal: w(16), paddingVertical: h(6), gap: w(12) }]}
+      accessibilityRole="alert"
+      testID="orderDetails.reloadError"
+    >
+      <Text
+        style={[AppTextStyle.normalBody, styles.grow, { color: theme.app.text }]}
+        numberOfLines={1}
+      >
+        {`Error: ${errorText(error)}`}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.retryTarget}
+        testID="orderDetails.retry"
+      >
+        <Text style={[AppTextStyle.normalBody, styles.retry, { color: theme.colors.primary }]}>
+          {RETRY_TEXT}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /**
- * The screen's content for one order: a progress indicator on the first load, the error text, or
- * the page; a reload keeps the page of the previous record until the new one arrives.
+ * The screen's content for one order: a progress indicator on the first load, the error text
+ * when no record could be loaded, or the page. A reload keeps the page of the previous record
+ * until the new one arrives; a failed reload keeps it too, under the offline banner or a line
+ * with the error and "Retry".
  */
 export function OrderDetailsContent({ id }: OrderDetailsViewProps) {
   const theme = useAppTheme();
   const state = useOrderDetails(id);
+  const online = useIsOnline();
+  const retry = useRetryOrderDetails(id);
   useReloadOrderDetailsOnReconnect(id);
-  const record = state.status === 'error' ? undefined : state.value;
+  const record = state.value;
   const status = record?.data?.order?.orderStatus;
   // The screen stays on while the rider works on the order; delivered or closed, it may sleep.
   useKeepAwakeWhile(status !== undefined && IN_PROGRESS.has(status), 'orderDetails');
@@ -152,6 +190,9 @@ export function OrderDetailsContent({ id }: OrderDetailsViewProps) {
     <View style={[styles.grow, { backgroundColor: theme.app.background }]} testID="orderDetails">
       <AppBar status={record ? (status ?? '') : undefined} />
       <OfflineBanner />
+      {state.status === 'error' && record !== undefined && online ? (
+        <ReloadError error={state.error} onRetry={retry} />
+      ) : null}
       {whenAsync(state, {
         loading: (previous) =>
           previous ? (
@@ -161,16 +202,19 @@ export function OrderDetailsContent({ id }: OrderDetailsViewProps) {
               <ActivityIndicator testID="orderDetails.loading" />
             </View>
           ),
-        error: (error) => (
-          <View style={[styles.centre, { padding: w(24) }]}>
-            <Text
-              style={[AppTextStyle.normalBody, styles.centreText, { color: theme.app.text }]}
-              testID="orderDetails.error"
-            >
-              {`Error: ${errorText(error)}`}
-            </Text>
-          </View>
-        ),
+        error: (error, previous) =>
+          previous ? (
+            <Page id={id} record={previous} />
+          ) : (
+            <View style={[styles.centre, { padding: w(24) }]}>
+              <Text
+                style={[AppTextStyle.normalBody, styles.centreText, { color: theme.app.text }]}
+                testID="orderDetails.error"
+              >
+                {`Error: ${errorText(error)}`}
+              </Text>
+            </View>
+          ),
         data: (value) => <Page id={id} record={value} />,
       })}
     </View>
@@ -199,5 +243,14 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
   chip: { marginLeft: 8, maxWidth: '40%' },
+  reloadError: { flexDirection: 'row', alignItems: 'center' },
+  retry: { fontFamily: AppFont.bold },
+  // A 44-point touch target that does not make the line taller.
+  retryTarget: {
+    minHeight: MIN_TARGET,
+    marginVertical: -12,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+  },
   chipText: { color: '#FFFFFF', fontFamily: AppFont.bold },
 });

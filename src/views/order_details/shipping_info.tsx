@@ -37,7 +37,9 @@ export function DottedVerticalLine() {
   return (
     <View style={styles.dotted} onLayout={onLayout} testID="orderDetails.dottedLine">
       {height > 0 ? (
-        <Svg width={2} height={height}>
+        // Out of the flow: the strip takes the height of the stops beside it and can shrink
+        // again when a stop gets smaller (a map goes when the order moves on).
+        <Svg width={2} height={height} style={StyleSheet.absoluteFill}>
           {dashes.map((y) => (
             <Line
               key={y}

@@ -4,6 +4,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SnackbarHost } from '@/components/snackbar_host';
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { useS } from '@/generated/l10n_react';
@@ -84,6 +85,7 @@ function IosSheet({ value, minimumDate, maximumDate, onPick, onCancel }: DatePic
           </Pressable>
         </View>
       </View>
+      <SnackbarHost layer="top" />
     </Modal>
   );
 }

@@ -3,6 +3,7 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SnackbarHost } from '@/components/snackbar_host';
 import { AppColor } from '@/config/app_color';
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
@@ -100,6 +101,7 @@ function WebDialog({ value, minimumDate, maximumDate, onPick, onCancel }: DatePi
           </View>
         </View>
       </View>
+      <SnackbarHost layer="bottom" />
     </Modal>
   );
 }
