@@ -59,7 +59,8 @@ const PER_PAGE = 10;
 // Builds
 
 const floorSources = join(benchDir, 'floor');
-const floorProject = join(out, 'floor-project');
+// Not named after the floor's build folder: the export refuses a project whose path starts with it.
+const floorProject = join(out, 'installed-floor');
 
 /**
  * The floor's own installation (in BENCH_OUT, kept between runs): its package.json lists the
