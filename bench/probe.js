@@ -116,21 +116,50 @@
   // changes (a MutationObserver, no poll per frame), and `stopPolls` ends every waiter, so an idle
   // page with the probe does no more work than one without it.
   const waiters = new Set();
-  /** Resolves with the time the frame after `selector` is in the document has been painted. */
-  probe.paintOf = (selector) =>
+  let timingIds = 0;
+  /**
+   * Resolves with the time the frame after `selector` is in the document has been painted. With
+   * `text`, the element holds text and the time is the browser's own record of its first paint
+   * (Element Timing: the attribute is set before the frame that paints it), so work the page does
+   * after that frame does not count; without, the time a message posted from the frame's
+   * callbacks arrives, after its paint.
+   */
+  probe.paintOf = (selector, { text = false } = {}) =>
     new Promise((resolve) => {
       const waiter = { observer: null, done: false };
+      const afterFrame = (then) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => then(performance.now());
+          channel.port2.postMessage(0);
+        });
       const found = () => {
-        if (waiter.done || !document.querySelector(selector)) return false;
+        const element = waiter.done ? null : document.querySelector(selector);
+        if (!element) return false;
         waiter.done = true;
         waiter.observer?.disconnect();
         waiters.delete(waiter);
-        // The frame's callbacks run before its paint; a message posted from them arrives after.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(0);
+        if (!text) {
+          afterFrame(resolve);
+          return true;
+        }
+        const id = `bench${++timingIds}`;
+        element.setAttribute('elementtiming', id);
+        let settled = false;
+        const settle = (t) => {
+          if (settled) return;
+          settled = true;
+          timing.disconnect();
+          resolve(t);
+        };
+        const timing = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) {
+            if (e.identifier === id) settle(e.renderTime || e.loadTime || e.startTime);
+          }
         });
+        timing.observe({ type: 'element', buffered: true });
+        // An element without text of its own gives no entry: the frame after it, then.
+        afterFrame((t) => setTimeout0(() => settle(t), 2000));
         return true;
       };
       if (found()) return;
@@ -159,7 +188,7 @@
   probe.armTiming = (selector) => {
     probe.timed = null;
     probe.tapAt = null;
-    void probe.paintOf(selector).then((paintedAt) => {
+    void probe.paintOf(selector, { text: true }).then((paintedAt) => {
       probe.timed = { tapAt: probe.tapAt, paintedAt };
     });
   };

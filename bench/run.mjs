@@ -483,6 +483,9 @@ async function tapToPaint(page, tap, selector) {
   return paintedAt - tapAt;
 }
 
+/** A text of the first order card (its amount: never empty). */
+const FIRST_CARD_TEXT = '[data-testid="orderCard.0"] [data-testid="orderCard.amount"]';
+
 // signin and details: tap "Login" → the first order card painted, and tap a card → the order
 // code painted, against the floor's tap → its pushed screen painted; each run a fresh page, app and
 // floor in turn, CPU throttled.
@@ -496,7 +499,7 @@ async function measureTaps(browser, app, floor) {
         const submit = page.getByTestId('login.submit');
         await submit.waitFor({ timeout: 60_000 });
         await page.waitForTimeout(1500);
-        times.signin.push(await tapToPaint(page, submit, '[data-testid="orderCard.0"]'));
+        times.signin.push(await tapToPaint(page, submit, FIRST_CARD_TEXT));
         await page.waitForTimeout(2500);
         times.details.push(
           await tapToPaint(

@@ -1,7 +1,15 @@
 // One order of the dashboard list: code, shop and customer, amount and payment method. A tap
 // anywhere on the card opens the order's details.
 import { memo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 import Svg, { Line } from 'react-native-svg';
 
@@ -119,6 +127,16 @@ export function DottedLinePainter({
   dash = 5,
   gap = 5,
 }: DottedLinePainterProps) {
+  if (Platform.OS === 'web') {
+    // In a browser the same dashes are a CSS pattern: no SVG per card.
+    const dashes = `repeating-linear-gradient(to right, ${color} 0px, ${color} ${dash}px, transparent ${dash}px, transparent ${dash + gap}px)`;
+    return (
+      <View
+        style={[{ height: strokeWidth, width: '100%' }, { backgroundImage: dashes } as ViewStyle]}
+        testID="dottedLine"
+      />
+    );
+  }
   return (
     <View style={{ height: strokeWidth, width: '100%' }} testID="dottedLine">
       <Svg width="100%" height={strokeWidth}>
