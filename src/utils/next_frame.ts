@@ -7,7 +7,11 @@ export function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
     if (after) return;
-    const id = requestAnimationFrame(() => setAfter(true));
+    // The next frame's callbacks run before that frame is painted: the one after that is the
+    // first frame after the paint.
+    let id = requestAnimationFrame(() => {
+      id = requestAnimationFrame(() => setAfter(true));
+    });
     return () => cancelAnimationFrame(id);
   }, [after]);
   return after;
