@@ -10,7 +10,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Animated, { css } from 'react-native-reanimated';
 import Svg, { Line } from 'react-native-svg';
 
 import { AppColor } from '@/config/app_color';
@@ -24,9 +23,10 @@ import { useAppTheme } from '@/config/theme';
 import { h, r, sp, w } from '@/utils/scale';
 import { appSettings, useBoxValue } from '@/utils/store';
 
+import { LIVE_GREEN, PulseRing } from './pulse_ring';
 import { ShimmerOnce, useDecorationRunning, useSeenOnScreen } from './shimmer';
 
-export const LIVE_GREEN = '#1EDD31';
+export { LIVE_GREEN } from './pulse_ring';
 /** Cards light up one after the other: each one starts this much later than the one above. */
 export const CARD_SHIMMER_STEP_MS = 100;
 
@@ -46,18 +46,6 @@ export function openOrderDetails(order: order_model.Order): void {
 
 // ---------------------------------------------------------------------------------------------
 // DotAnimation
-
-const PULSE_MS = 1000;
-const PULSE_FROM = 10;
-const PULSE_TO = 25;
-
-// The circle is drawn at its largest size and scaled down, so only a transform and the opacity
-// change: a CSS animation (on phones on the UI thread), no JavaScript per frame.
-// Made once, so the keyframes are prepared once for every card.
-const pulse = css.keyframes({
-  from: { transform: [{ scale: PULSE_FROM / PULSE_TO }], opacity: 1 },
-  to: { transform: [{ scale: 1 }], opacity: 0.01 },
-});
 
 /**
  * A pulsing "live" dot: a fixed green dot over a ring that grows and fades each second. The ring
@@ -80,30 +68,6 @@ export function DotAnimation() {
         ]}
       />
     </View>
-  );
-}
-
-/** The ring of the dot: a circle at its largest size, scaled and faded by a CSS animation. */
-function PulseRing({ running }: { running: boolean }) {
-  return (
-    <Animated.View
-      style={[
-        styles.centred,
-        {
-          width: PULSE_TO,
-          height: PULSE_TO,
-          borderRadius: PULSE_TO / 2,
-          backgroundColor: LIVE_GREEN,
-        },
-        {
-          animationName: pulse,
-          animationDuration: PULSE_MS,
-          animationTimingFunction: 'linear',
-          animationIterationCount: 'infinite',
-          animationPlayState: running ? 'running' : 'paused',
-        },
-      ]}
-    />
   );
 }
 
