@@ -100,7 +100,7 @@ let releaseHeld: (() => void) | undefined;
  * entry is held until the dashboard's list watches it, or ORDER_LIST_HOLD_MS at most, so an answer
  * that comes first is kept for it. The dashboard then shows that load; it asks for nothing more.
  */
-export function startOrderList(client: QueryClient): void {
+export function startOrderList(client: QueryClient, holdMs = ORDER_LIST_HOLD_MS): void {
   releaseHeld?.();
   // The list's own options (the generic parameters of the observer are read from them).
   const observer = new InfiniteQueryObserver(client, orderListOptions as never);
@@ -110,7 +110,7 @@ export function startOrderList(client: QueryClient): void {
     unsubscribe();
     if (releaseHeld === release) releaseHeld = undefined;
   };
-  const timer = setTimeout(release, ORDER_LIST_HOLD_MS);
+  const timer = setTimeout(release, holdMs);
   releaseHeld = release;
 }
 
