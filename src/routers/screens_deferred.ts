@@ -1,10 +1,13 @@
 // Every screen after the splash, and the splash's requests: the one chunk a browser fetches once
 // the splash has painted. A single chunk, because code that two chunks share would move into a
 // common file that the first paint waits for.
+import { ToolkitIcon } from '@/components/app_icon';
+import { provideIcons } from '@/components/paper_icon';
 import * as loads from '@/controllers/startup_loads';
 import { provideStartupLoads } from '@/controllers/startup_loader';
 
 provideStartupLoads(loads);
+provideIcons(ToolkitIcon);
 
 export { ChangePasswordScreen } from '@/views/auth/layouts/change_password';
 export { ConfirmOTPLayout } from '@/views/auth/layouts/confirm_otp_layout';

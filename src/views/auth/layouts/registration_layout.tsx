@@ -20,7 +20,7 @@ import Svg, { Path } from 'react-native-svg';
 import { AppTextField } from '@/components/app_text_field';
 import { CustomAppBar } from '@/components/custom_appBar';
 import { MyCustomButton } from '@/components/my_custom_button';
-import { AppIcon } from '@/components/paper_icon';
+import { AppIcon } from '@/components/app_icon';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';

@@ -23,10 +23,11 @@ import { useAppTheme } from '@/config/theme';
 import { h, r, sp, w } from '@/utils/scale';
 import { appSettings, useBoxValue } from '@/utils/store';
 
-import { LIVE_GREEN, PulseRing } from './pulse_ring';
+import { LIVE_GREEN } from './pulse_look';
+import { PulseRing } from './pulse_ring';
 import { ShimmerOnce, useDecorationRunning, useSeenOnScreen } from './shimmer';
 
-export { LIVE_GREEN } from './pulse_ring';
+export { LIVE_GREEN } from './pulse_look';
 /** Cards light up one after the other: each one starts this much later than the one above. */
 export const CARD_SHIMMER_STEP_MS = 100;
 

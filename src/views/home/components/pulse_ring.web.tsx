@@ -4,9 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PULSE_FROM, PULSE_MS, PULSE_TO, ringStyle, type PulseRingProps } from './pulse_ring';
-
-export { LIVE_GREEN, PULSE_FROM, PULSE_MS, PULSE_TO } from './pulse_ring';
+import { PULSE_FROM, PULSE_MS, PULSE_TO, ringStyle, type PulseRingProps } from './pulse_look';
 
 const keyframes: Keyframe[] = [
   { transform: `scale(${PULSE_FROM / PULSE_TO})`, opacity: 1 },
