@@ -1,37 +1,26 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildNumberOf } = require('./plugins/app-version');
+const { APP_VERSION, buildNumberOf } = require('./plugins/app-version');
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { writeWebTemplate } = require('./plugins/web-csp');
+const { readBuildSettings, releaseProblems } = require('./scripts/build-settings');
 
 const env = process.env;
-const apiBaseUrl = env.EXPO_PUBLIC_API_BASE_URL ?? '';
 const googleMapsApiKey = env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY ?? '';
 
 // Release builds of eas.json (the "preview" and "production" profiles) talk to an https server
-// only and never carry the demo credentials, which would be compiled into the bundle.
-const releaseVariant = ['preview', 'production'].includes(env.APP_VARIANT ?? '');
-if (releaseVariant) {
-  if (!apiBaseUrl.startsWith('https://')) {
-    throw new Error(
-      `A ${env.APP_VARIANT} build needs EXPO_PUBLIC_API_BASE_URL set to the https server.`,
-    );
-  }
-  if (env.EXPO_PUBLIC_DEMO_PHONE || env.EXPO_PUBLIC_DEMO_PASSWORD) {
-    throw new Error(
-      `EXPO_PUBLIC_DEMO_PHONE / EXPO_PUBLIC_DEMO_PASSWORD must not be set for a ${env.APP_VARIANT} build.`,
-    );
-  }
-}
+// only and never carry the demo credentials or test hooks. The bundler checks the same again on what
+// the bundle holds (metro.config.js).
+const problems: string[] = releaseProblems(readBuildSettings(env));
+if (problems.length > 0) throw new Error(problems.join('\n'));
 
-// The web build's index.html with its Content-Security-Policy; development servers also need eval
-// for hot reloading.
-writeWebTemplate(__dirname, apiBaseUrl, { development: env.NODE_ENV !== 'production' });
+// Reading this config changes no file: the web page's policy is written by the web export and by
+// `npm start` (plugins/web-csp.js), the app's settings module by the bundler (metro.config.js).
 
-// The app's one version. Android's versionCode and iOS's buildNumber follow from it (1.2.3 gives
-// 10203) for local builds; store builds take the build service's counter (eas.json).
-const APP_VERSION = '1.0.0';
+// The app's one version (plugins/app-version.js). Android's versionCode and iOS's buildNumber follow
+// from it (1.2.3 gives 10203) for local builds; store builds take the build service's counter
+// (eas.json).
 const buildNumber: number = buildNumberOf(APP_VERSION);
 
 // The native launch screen (logo on the splash route's background) comes from expo-splash-screen's

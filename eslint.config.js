@@ -46,4 +46,19 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layering }],
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      // The bundler's cache would carry an inlined value into the next build: the app reads its
+      // settings from src/config/build_settings.ts.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.object.name='process'][object.property.name='env']",
+          message: 'Read build settings from buildSettings (src/config/build_settings.ts).',
+        },
+      ],
+    },
+  },
 ]);

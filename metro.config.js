@@ -31,3 +31,59 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The build's settings reach the app as a module written from this build's environment
+// (scripts/build-settings.js): src/config/build_settings.ts resolves to it.
+const {
+  isRelease,
+  readBuildSettings,
+  releaseBundleProblems,
+  releaseProblems,
+  writeSettingsModule,
+} = require('./scripts/build-settings');
+
+const settings = readBuildSettings(process.env);
+const problems = releaseProblems(settings);
+if (problems.length > 0) throw new Error(problems.join('\n'));
+const settingsModule = writeSettingsModule(__dirname, settings);
+const settingsSource = path.join(__dirname, 'src/config/build_settings');
+// A build that sends no crash reports carries no sender either.
+const crashSender = path.join(__dirname, 'src/utils/crash_sender');
+const noCrashSender = path.join(__dirname, 'src/utils/crash_sender_off.ts');
+const resolveSettings = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = resolveSettings(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (resolution.filePath.startsWith(settingsSource + '.')) {
+    return { type: 'sourceFile', filePath: settingsModule };
+  }
+  if (!settings.crashReportDsn && resolution.filePath.startsWith(crashSender + '.')) {
+    return { type: 'sourceFile', filePath: noCrashSender };
+  }
+  return resolution;
+};
+
+// Release builds: what the bundle holds is checked, not only what this build was given. The
+// settings module in it must be this build's, and no development value may be anywhere in it.
+if (isRelease(settings)) {
+  const serialize = config.serializer.customSerializer;
+  config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+    const settingsSources = [];
+    for (const [file, module] of graph.dependencies) {
+      if (file.includes('tarvo-build-settings')) {
+        settingsSources.push(module.getSource().toString('utf8'));
+      }
+    }
+    const output = await serialize(entryPoint, preModules, graph, options);
+    const texts = [];
+    const collect = (value) => {
+      if (typeof value === 'string') texts.push(value);
+      else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+    };
+    collect(output);
+    const found = releaseBundleProblems({ settingsSources, texts, settings, root: __dirname });
+    if (found.length > 0) throw new Error(found.join('\n'));
+    return output;
+  };
+  config.serializer.customSerializer.__originalSerializer = serialize.__originalSerializer ?? null;
+}

@@ -19,6 +19,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -32,6 +33,10 @@ import {
   serveStatic,
   startApi,
 } from '../e2e/env.mjs';
+
+const require = createRequire(join(root, 'package.json'));
+const { readBuildSettings } = require('./scripts/build-settings.js');
+const { applyPolicyToExport } = require('./plugins/web-csp.js');
 
 const benchDir = join(root, 'bench');
 const out = resolve(process.env.BENCH_OUT ?? join(tmpdir(), 'tarvo-bench'));
@@ -127,6 +132,13 @@ function exportProject(projectDir, dist, platform, env) {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...env },
     },
   );
+  // The app's page carries its Content-Security-Policy, as a release build's does.
+  if (projectDir === root && platform === 'web') {
+    applyPolicyToExport(
+      dist,
+      readBuildSettings({ ...process.env, NODE_ENV: 'production', ...env }),
+    );
+  }
   console.log(
     `${projectDir === root ? 'app' : 'floor'} exported for ${platform} in ${secs(started)} s`,
   );

@@ -131,6 +131,7 @@ const deferred = [
   ['react-native-calendars/', "the history's calendar"],
   ['react-native-render-html/', 'the legal pages'],
   ['@shopify/flash-list/', "the dashboard's list"],
+  ['src/utils/crash_sender.ts', "the crash reports' sender"],
 ];
 
 test('the first bundle holds the splash and leaves the other screens to the chunk after it', async () => {

@@ -2,12 +2,15 @@
 // the stand-in server with a fresh database, and the system's Chromium.
 import { spawn, execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { exportWebBuild } from '../scripts/export-web.mjs';
 
 export const here = dirname(fileURLToPath(import.meta.url));
 export const root = resolve(here, '..');
@@ -40,14 +43,13 @@ export function findChromium() {
   throw new Error('No Chromium found on PATH (set CHROMIUM_PATH).');
 }
 
-export function exportWeb(apiPort) {
+export function exportWeb(apiPort, extraEnv = {}) {
   const dist = join(out, 'dist');
   rmSync(dist, { recursive: true, force: true });
   const started = Date.now();
   // With source maps: a browser test reads which modules the first bundle holds.
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--source-maps'];
-  execFileSync('npx', [...args, '--output-dir', dist], {
-    cwd: root,
+  exportWebBuild(dist, {
+    args: ['--clear', '--source-maps'],
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
@@ -57,6 +59,7 @@ export function exportWeb(apiPort) {
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
       EXPO_PUBLIC_DEMO_PHONE: DEMO_PHONE,
       EXPO_PUBLIC_DEMO_PASSWORD: DEMO_PASSWORD,
+      ...extraEnv,
     },
   });
   console.log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -123,4 +126,35 @@ export function launchChromium() {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * A crash-report ingest server on loopback: keeps every envelope it receives (header, item header,
+ * event) in `reports`. The build's EXPO_PUBLIC_SENTRY_DSN is `dsn`.
+ */
+export function startIngest(port) {
+  const reports = [];
+  const server = createServer((req, res) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => {
+      res.setHeader('access-control-allow-origin', '*');
+      const url = new URL(req.url, 'http://x');
+      if (req.method === 'POST' && url.pathname === '/api/7/envelope/') {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const [header, item, event] = text.split('\n').map((line) => JSON.parse(line));
+        reports.push({ key: url.searchParams.get('sentry_key'), text, header, item, event });
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ id: header.event_id }));
+      } else {
+        res.writeHead(req.method === 'OPTIONS' ? 204 : 404);
+        res.end();
+      }
+    });
+  });
+  return new Promise((res) =>
+    server.listen(port, '127.0.0.1', () =>
+      res({ server, reports, dsn: `http://e2ekey@127.0.0.1:${port}/7` }),
+    ),
+  );
 }

@@ -5,7 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { exportWeb, freePort, here, launchChromium, out, serveStatic, startApi } from './env.mjs';
+import {
+  exportWeb,
+  freePort,
+  here,
+  launchChromium,
+  out,
+  serveStatic,
+  startApi,
+  startIngest,
+} from './env.mjs';
 import { registeredTests } from './harness.mjs';
 
 const only = process.argv.slice(2);
@@ -23,7 +32,13 @@ async function main() {
 
   const apiPort = await freePort();
   const appPort = await freePort();
-  const dist = exportWeb(apiPort);
+  // The build sends its crash reports to an ingest server of the suite's own, and its screens can
+  // be made to fail on demand (tarvoTestFaults).
+  const ingest = await startIngest(await freePort());
+  const dist = exportWeb(apiPort, {
+    EXPO_PUBLIC_SENTRY_DSN: ingest.dsn,
+    EXPO_PUBLIC_TEST_FAULTS: '1',
+  });
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvo-e2e-'));
   const api = await startApi(apiPort, dataDir);
   const web = await serveStatic(dist, appPort);
@@ -70,8 +85,9 @@ async function main() {
       }).then((r) => {
         if (!r.ok) throw new Error(`stand-in reset failed: ${r.status}`);
       });
+      ingest.reports.length = 0;
       await Promise.race([
-        t.fn({ page, context, app: appUrl, api: apiUrl, dataDir, fault, errors }),
+        t.fn({ page, context, app: appUrl, api: apiUrl, dataDir, fault, errors, ingest }),
         new Promise((_, rej) =>
           setTimeout(() => rej(new Error(`timed out after ${t.timeoutMs} ms`)), t.timeoutMs),
         ),
@@ -93,6 +109,7 @@ async function main() {
 
   await browser.close();
   web.close();
+  ingest.server.close();
   api.kill();
   rmSync(dataDir, { recursive: true, force: true });
   console.log(`browser: ${passed} passed, ${failed} failed`);

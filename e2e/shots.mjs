@@ -171,6 +171,16 @@ const screens = {
     await page.getByText(/^(Success|সফল|Éxito)/).waitFor({ timeout: 15000 });
     await page.waitForTimeout(200);
   },
+  'error-screen': async (page, app) => {
+    await page.goto(app);
+    await page.getByTestId('login.submit').click({ timeout: 15000 });
+    await page.getByTestId('home.notification').waitFor({ timeout: 15000 });
+    await page.evaluate(() => globalThis.tarvoTestFaults.fail('/notification', 2));
+    await page.getByTestId('home.notification').click();
+    await page.getByTestId('errorScreen.retry').click({ timeout: 15000 });
+    await page.getByTestId('errorScreen.home').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+  },
   history: async (page, app) => {
     await openHistory(page, app);
     await page.waitForTimeout(800);
@@ -310,7 +320,8 @@ async function main() {
   const wanted = process.argv.slice(2);
   mkdirSync(shotsDir, { recursive: true });
   const apiPort = await freePort();
-  const dist = exportWeb(apiPort);
+  // Test faults on: the error screen can be shown.
+  const dist = exportWeb(apiPort, { EXPO_PUBLIC_TEST_FAULTS: '1' });
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvo-shots-'));
   const api = await startApi(apiPort, dataDir);
   const web = await serveStatic(dist, await freePort());

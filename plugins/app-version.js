@@ -15,4 +15,7 @@ function buildNumberOf(version) {
   return major * 10000 + minor * 100 + patch;
 }
 
-module.exports = { buildNumberOf };
+/** The app's one version (app.config.ts; crash reports carry it). */
+const APP_VERSION = '1.0.0';
+
+module.exports = { APP_VERSION, buildNumberOf };

@@ -20,6 +20,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary, ErrorScreen } from '@/components/error_boundary';
 import { LogoFlight } from '@/components/logo_flight';
 import { paperSettings } from '@/components/paper_icon';
 import { SnackbarHost } from '@/components/snackbar_host';
@@ -33,6 +34,7 @@ import { LocalizationProvider } from '@/generated/l10n_react';
 import { AppNavigator } from '@/routers/app_navigator';
 import { generatedRoutes } from '@/routers/routes';
 import { afterFirstPaint } from '@/utils/chunks';
+import { installCrashHandlers, setCurrentScreen, setFatalListener } from '@/utils/crash_reports';
 import { GlobalFunction } from '@/utils/global_function';
 import { appSettings, BoxOpenError, discardStoredBox, openStore, useBoxValue } from '@/utils/store';
 import { WEB_MAX_WIDTH } from '@/utils/scale';
@@ -110,6 +112,10 @@ export function MyApp() {
 
   const onReady = useCallback(() => {
     generatedRoutes({ name: '/' });
+    setCurrentScreen(rootNavigator.getCurrentRoute()?.name);
+  }, []);
+  const onStateChange = useCallback(() => {
+    setCurrentScreen(rootNavigator.getCurrentRoute()?.name);
   }, []);
 
   return (
@@ -123,6 +129,7 @@ export function MyApp() {
                 ref={rootNavigator}
                 theme={theme.navigation}
                 onReady={onReady}
+                onStateChange={onStateChange}
                 documentTitle={{ formatter: () => APP_TITLE }}
               >
                 <AppNavigator />
@@ -189,6 +196,34 @@ function StartupError({
 
 /** Start-up: opens both boxes (awaited), then shows the root inside the registry; fonts load alongside. */
 logAppVersion();
+installCrashHandlers();
+
+/**
+ * The root, caught when it fails to draw or (on a phone) when an error would end the app: the
+ * error screen's button draws the root anew, which starts again from the splash with the stored
+ * sign-in and settings.
+ */
+function GuardedRoot() {
+  const [fatal, setFatal] = useState(false);
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    setFatalListener(() => setFatal(true));
+    return () => setFatalListener(null);
+  }, []);
+  const again = useCallback(() => {
+    setFatal(false);
+    setGeneration((g) => g + 1);
+  }, []);
+  if (fatal) return <ErrorScreen onRetry={again} testID="rootError" />;
+  return (
+    <ErrorBoundary
+      key={generation}
+      fallback={() => <ErrorScreen onRetry={again} testID="rootError" />}
+    >
+      <MyApp />
+    </ErrorBoundary>
+  );
+}
 
 export function App() {
   const [startup, setStartup] = useState<Startup>({ state: 'opening' });
@@ -251,7 +286,7 @@ export function App() {
   } else {
     body = (
       <QueryClientProvider client={queryClient}>
-        <MyApp />
+        <GuardedRoot />
       </QueryClientProvider>
     );
   }

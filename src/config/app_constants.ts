@@ -1,7 +1,9 @@
 // Build-time settings and every endpoint address of the platform server.
 //
-// The settings come from EXPO_PUBLIC_* variables, which Expo inlines at build time. They must be read
-// as `process.env.EXPO_PUBLIC_NAME` literally for the inlining to work.
+// The settings come from the build's settings object (build_settings.ts), never from
+// `process.env.EXPO_PUBLIC_*` in the code: the bundler's cache would carry such a value into the next
+// build.
+import { buildSettings } from './build_settings';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -52,7 +54,7 @@ export function parseBaseUrl(raw: string | undefined): string {
 /** The validated base address, or the configuration error that stops start-up. */
 function readBaseUrl(): { baseUrl: string; error: ConfigError | null } {
   try {
-    return { baseUrl: parseBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL), error: null };
+    return { baseUrl: parseBaseUrl(buildSettings.apiBaseUrl), error: null };
   } catch (e) {
     return { baseUrl: 'https://invalid.invalid', error: e as ConfigError };
   }
@@ -66,8 +68,8 @@ export const configError: ConfigError | null = base.error;
 export const baseUrl: string = base.baseUrl;
 
 /** Demo credentials that pre-fill the login form; empty unless the build sets them. */
-export const demoPhone: string = process.env.EXPO_PUBLIC_DEMO_PHONE ?? '';
-export const demoPassword: string = process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? '';
+export const demoPhone: string = buildSettings.demoPhone;
+export const demoPassword: string = buildSettings.demoPassword;
 
 export const AppConstants = {
   baseUrl,

@@ -272,6 +272,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
     return message(this.localeName, 'apply', 'Apply');
   }
 
+  get backToDashboard(): string {
+    return message(this.localeName, 'backToDashboard', 'Back to the dashboard');
+  }
+
   get calendar(): string {
     return message(this.localeName, 'calendar', 'Calendar');
   }
@@ -572,6 +576,14 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
     return message(this.localeName, 'reset', 'Reset');
   }
 
+  get screenFailedText(): string {
+    return message(
+      this.localeName,
+      'screenFailedText',
+      'This screen stopped working. You are still signed in and nothing you sent was lost.',
+    );
+  }
+
   get searchOrder(): string {
     return message(this.localeName, 'searchOrder', 'Search Order');
   }
@@ -638,6 +650,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
 
   get todo(): string {
     return message(this.localeName, 'todo', 'To Do');
+  }
+
+  get tryAgain(): string {
+    return message(this.localeName, 'tryAgain', 'Try again');
   }
 
   get underReviewText(): string {

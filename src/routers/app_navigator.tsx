@@ -7,7 +7,11 @@ import {
 import { useEffect, type ReactElement } from 'react';
 import { Easing } from 'react-native';
 
+import { ErrorBoundary, ErrorScreen } from '@/components/error_boundary';
 import { InertWhenCovered } from '@/components/inert_when_covered';
+import { useAppTheme } from '@/config/theme';
+import { useS } from '@/generated/l10n_react';
+import { authBox } from '@/utils/store';
 
 import type { RootStackParamList } from './navigation_types';
 import { routeNames } from './routes';
@@ -62,9 +66,67 @@ export const slideUpTransition: StackNavigationOptions = {
   transitionSpec: { open: slideUp, close: slideUp },
 };
 
-/** Every screen beneath the one on top takes no focus in a browser. */
-function coveredScreensInert({ children }: { children: ReactElement }) {
-  return <InertWhenCovered>{children}</InertWhenCovered>;
+/** A screen that failed to draw: try it again; after a second failure, the dashboard too. */
+function ScreenFailed({
+  failures,
+  retry,
+  navigation,
+}: {
+  failures: number;
+  retry: () => void;
+  navigation: { reset: (state: { index: number; routes: { name: string }[] }) => void };
+}) {
+  const theme = useAppTheme();
+  const s = useS();
+  // Signed out there is no dashboard: the way out is the login screen.
+  const signedIn = typeof authBox.get('token') === 'string';
+  const home =
+    failures >= 2
+      ? {
+          label: signedIn ? s.backToDashboard : s.login,
+          onPress: () =>
+            navigation.reset({ index: 0, routes: [{ name: signedIn ? '/home' : '/login' }] }),
+        }
+      : undefined;
+  return (
+    <ErrorScreen
+      onRetry={retry}
+      home={home}
+      colors={{
+        background: theme.app.background,
+        text: theme.app.text,
+        primary: theme.colors.primary,
+        onPrimary: '#FFFFFF',
+      }}
+    />
+  );
+}
+
+/**
+ * Every screen: caught when it fails to draw (the other screens and the root go on), and in a
+ * browser taking no focus while another covers it.
+ */
+function screenLayout({
+  children,
+  route,
+  navigation,
+}: {
+  children: ReactElement;
+  route: { name: string };
+  navigation: any;
+}) {
+  return (
+    <InertWhenCovered>
+      <ErrorBoundary
+        screen={route.name}
+        fallback={({ failures, retry }) => (
+          <ScreenFailed failures={failures} retry={retry} navigation={navigation} />
+        )}
+      >
+        {children}
+      </ErrorBoundary>
+    </InertWhenCovered>
+  );
 }
 
 export function AppNavigator() {
@@ -74,7 +136,7 @@ export function AppNavigator() {
     <Stack.Navigator
       initialRouteName="/"
       screenOptions={fadeTransition}
-      screenLayout={coveredScreensInert}
+      screenLayout={screenLayout}
     >
       {routeNames.map((name) => (
         <Stack.Screen

@@ -17,7 +17,12 @@ import { OrderDetailsView } from '@/views/order_details/order_details_view';
 import { OrderHistory } from '@/views/order_history/order_history_view';
 import { SplashView } from '@/views/splash/splash_view';
 
+import { provideCrashSender } from '@/utils/crash_reports';
+import { sendCrashReport } from '@/utils/crash_sender';
+
 import type { RouteName } from './navigation_types';
+
+provideCrashSender(sendCrashReport);
 
 export const routeScreens: Record<RouteName, ComponentType<any>> = {
   '/': SplashView,

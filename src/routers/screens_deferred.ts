@@ -5,9 +5,13 @@ import { ToolkitIcon } from '@/components/app_icon';
 import { provideIcons } from '@/components/paper_icon';
 import * as loads from '@/controllers/startup_loads';
 import { provideStartupLoads } from '@/controllers/startup_loader';
+import { provideCrashSender } from '@/utils/crash_reports';
+import { sendCrashReport } from '@/utils/crash_sender';
 
 provideStartupLoads(loads);
 provideIcons(ToolkitIcon);
+// The crash reports' sender, with the HTTP logger's masking it uses, comes with this chunk.
+provideCrashSender(sendCrashReport);
 
 export { ChangePasswordScreen } from '@/views/auth/layouts/change_password';
 export { ConfirmOTPLayout } from '@/views/auth/layouts/confirm_otp_layout';

@@ -26,6 +26,8 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 
+import { buildSettings } from '@/config/build_settings';
+
 import { HttpLogger, isFormDataBody } from './http_logger';
 import type { HttpResult } from './http_result';
 import type { DeadlineError } from './request_handler';
@@ -52,6 +54,8 @@ export interface ApiClientOptions {
   log?: boolean;
   /** Where the logger prints; the debug console unless told otherwise. */
   print?: (text: string) => void;
+  /** One line per request, or the full masked blocks (the build's EXPO_PUBLIC_HTTP_LOG=full). */
+  logDetail?: 'lines' | 'full';
 }
 
 const JSON_TYPE = /^(?:application\/(?:[\w.+-]+\+)?json|text\/json)\s*(?:;|$)/i;
@@ -190,6 +194,7 @@ export class ApiClient {
           connectTimeoutMs: this.connectTimeoutMs,
           receiveTimeoutMs: this.receiveTimeoutMs,
           print: options.print,
+          detail: options.logDetail ?? buildSettings.httpLog,
         })
       : null;
     // axios runs request interceptors last-added first and answer interceptors in order: the

@@ -130,7 +130,7 @@ describe('in the client', () => {
   it('logs a sign-in without the password, the stored token or the issued one', async () => {
     authBox.put('token', S(30));
     const out: string[] = [];
-    const client = new ApiClient({ log: true, print: (t) => out.push(t) });
+    const client = new ApiClient({ log: true, logDetail: 'full', print: (t) => out.push(t) });
     const answer = await client.post(`${server.url}/login`, { phone: '017', password: S(32) });
     expect(answer.statusCode).toBe(200);
     expect(server.requests.at(-1)?.headers.authorization).toBe(`Bearer ${S(30)}`);
@@ -138,6 +138,17 @@ describe('in the client', () => {
     expect(out).toHaveLength(2);
     expect(out[0]).toContain(`POST ${server.url}/login`);
     expect(out[1]).toContain('Answer ─ 200');
+    expect(out.join('\n')).not.toMatch(/S3CR3T/);
+  });
+
+  it('prints one line per request unless the full blocks are asked for', async () => {
+    const out: string[] = [];
+    const client = new ApiClient({ log: true, logDetail: 'lines', print: (t) => out.push(t) });
+    await client.post(`${server.url}/login?token=${S(40)}`, { password: S(41) });
+    await client.get(`${server.url}/missing`).catch(() => {});
+    expect(out).toHaveLength(2);
+    expect(out[0]).toMatch(/^POST \/login 200 \d+ ms$/);
+    expect(out[1]).toMatch(/^GET \/missing 404 \d+ ms$/);
     expect(out.join('\n')).not.toMatch(/S3CR3T/);
   });
 

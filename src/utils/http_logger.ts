@@ -261,6 +261,23 @@ export interface HttpLoggerOptions {
   /** Where the blocks go; the debug console unless told otherwise. */
   print?: (text: string) => void;
   width?: number;
+  /**
+   * "lines": one line per request once it ends (method, path, status or failure, time); "full":
+   * the request, the answer and the failure each as a block with the masked headers and bodies.
+   */
+  detail?: 'lines' | 'full';
+}
+
+/** The path of an address, masked, without its query (the development console's short form). */
+function pathOf(config: InternalAxiosRequestConfig | undefined): string {
+  const url = config?.url ?? '';
+  let path = url;
+  try {
+    path = new URL(url, 'http://x').pathname;
+  } catch {
+    path = url.split(/[?#]/)[0];
+  }
+  return maskText(path);
 }
 
 /** Prints the client's traffic; each method passes its argument on unchanged. */
@@ -269,9 +286,20 @@ export class HttpLogger {
   private readonly print: (text: string) => void;
   private readonly width: number;
 
+  private readonly full: boolean;
+
   constructor(private readonly options: HttpLoggerOptions) {
     this.print = options.print ?? ((text) => console.log(text));
     this.width = options.width ?? 90;
+    this.full = (options.detail ?? 'full') === 'full';
+  }
+
+  /** "POST /api/rider/login 200 123 ms": one line for a request that has ended. */
+  private line(config: InternalAxiosRequestConfig | undefined, outcome: string): void {
+    const start = config ? this.started.get(config) : undefined;
+    const elapsed = start === undefined ? '?' : String(Date.now() - start);
+    const method = (config?.method ?? 'get').toUpperCase();
+    this.print(`${method} ${pathOf(config)} ${outcome} ${elapsed} ms`);
   }
 
   private emit(title: string, sections: [string, string[]][]): void {
@@ -304,6 +332,7 @@ export class HttpLogger {
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     this.safely(() => {
       this.started.set(config, Date.now());
+      if (!this.full) return;
       const follows = (config.maxRedirects ?? 5) > 0;
       const sections: [string, string[]][] = [
         ['Query', [paramsText(config.params)]],
@@ -338,6 +367,7 @@ export class HttpLogger {
 
   onResponse = (response: AxiosResponse): AxiosResponse => {
     this.safely(() => {
+      if (!this.full) return this.line(response.config, String(response.status));
       this.emit(`Answer ─ ${response.status} ─ ${addressOf(response.config)}`, [
         ['Body', bodyLines(response.data)],
       ]);
@@ -349,6 +379,12 @@ export class HttpLogger {
     this.safely(() => {
       const config = isAxiosError(error) ? error.config : undefined;
       const response = isAxiosError(error) ? error.response : undefined;
+      if (!this.full) {
+        return this.line(
+          response?.config ?? config,
+          response ? String(response.status) : failureKind(error),
+        );
+      }
       if (response) {
         const start = this.started.get(response.config) ?? (config && this.started.get(config));
         const elapsed = start === undefined ? '?' : String(Date.now() - start);

@@ -10,6 +10,7 @@ export const messages: Record<MessageKey, string> = {
   amountOf: 'পরিমাণ',
   appLogo: 'Tarvo Rider',
   apply: 'প্রয়োগ করুন',
+  backToDashboard: 'ড্যাশবোর্ডে ফিরে যান',
   calendar: 'ক্যালেন্ডার',
   call: 'কল করুন',
   camera: 'ক্যামেরা',
@@ -86,6 +87,8 @@ export const messages: Record<MessageKey, string> = {
   resendOTPCode: 'ওটিপি কোড আবার পাঠান',
   reset: 'রিসেট',
   riderSupport: 'রাইডার সহায়তা',
+  screenFailedText:
+    'এই স্ক্রিনটি কাজ করা বন্ধ করেছে। আপনি এখনও সাইন ইন আছেন এবং আপনার পাঠানো কিছুই হারায়নি।',
   searchOrder: 'অর্ডার খুঁজুন',
   select: 'নির্বাচন করুন',
   selectVehicleType: 'যানবাহনের ধরন নির্বাচন করুন',
@@ -103,6 +106,7 @@ export const messages: Record<MessageKey, string> = {
   today: 'আজ',
   todaysOrders: 'আজকের অর্ডার',
   todo: 'সব',
+  tryAgain: 'আবার চেষ্টা করুন',
   underReviewText:
     'আপনার প্রোফাইল জমা দেওয়া হয়েছে এবং যাচাই করা হচ্ছে। অনুমোদিত হলে আপনাকে জানানো হবে।',
   underview: 'আপনার প্রোফাইল যাচাই করা হচ্ছে',

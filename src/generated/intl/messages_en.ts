@@ -10,6 +10,7 @@ export const messages: Record<MessageKey, string> = {
   amountOf: 'Amount of',
   appLogo: 'Tarvo Rider',
   apply: 'Apply',
+  backToDashboard: 'Back to the dashboard',
   calendar: 'Calendar',
   call: 'Call',
   camera: 'Camera',
@@ -86,6 +87,8 @@ export const messages: Record<MessageKey, string> = {
   resendOTPCode: 'Resend OTP Code',
   reset: 'Reset',
   riderSupport: 'Rider Support',
+  screenFailedText:
+    'This screen stopped working. You are still signed in and nothing you sent was lost.',
   searchOrder: 'Search Order',
   select: 'Select',
   selectVehicleType: 'Select Vehicle Type',
@@ -103,6 +106,7 @@ export const messages: Record<MessageKey, string> = {
   today: 'Today',
   todaysOrders: "Today's Orders",
   todo: 'To Do',
+  tryAgain: 'Try again',
   underReviewText:
     'Your profile has been submitted and is being reviewed. You will be notified when it is approved.',
   underview: 'You profile in under review',
