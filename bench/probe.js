@@ -1,5 +1,7 @@
 // Runs in the page before any of its own scripts (an init script of the bench): counters the
-// bench reads back with page.evaluate. Nothing here changes what the page does.
+// bench reads back with page.evaluate. Nothing here changes what the page does, and nothing here
+// runs on its own while the page is idle: no poll per frame or timer (waiters watch the document for
+// changes, and `stopPolls` ends them).
 (() => {
   const probe = {
     // React commits, counted through the hook React calls after each commit.
@@ -21,6 +23,8 @@
     listMounts: 0,
   };
   window.__bench = probe;
+  // The window's own listener method, for the probe's listener (not counted with the page's).
+  const addToWindow = window.addEventListener.bind(window);
 
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -108,20 +112,93 @@
     return n;
   };
 
+  // Waiting for an element to be painted. A waiter looks at the document only when the document
+  // changes (a MutationObserver, no poll per frame), and `stopPolls` ends every waiter, so an idle
+  // page with the probe does no more work than one without it.
+  const waiters = new Set();
+  let timingIds = 0;
+  /**
+   * Resolves with the time the frame after `selector` is in the document has been painted. With
+   * `text`, the element holds text and the time is the browser's own record of its first paint
+   * (Element Timing: the attribute is set before the frame that paints it), so work the page does
+   * after that frame does not count; without, the time a message posted from the frame's
+   * callbacks arrives, after its paint.
+   */
+  probe.paintOf = (selector, { text = false } = {}) =>
+    new Promise((resolve) => {
+      const waiter = { observer: null, done: false };
+      const afterFrame = (then) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => then(performance.now());
+          channel.port2.postMessage(0);
+        });
+      const found = () => {
+        const element = waiter.done ? null : document.querySelector(selector);
+        if (!element) return false;
+        waiter.done = true;
+        waiter.observer?.disconnect();
+        waiters.delete(waiter);
+        if (!text) {
+          afterFrame(resolve);
+          return true;
+        }
+        const id = `bench${++timingIds}`;
+        element.setAttribute('elementtiming', id);
+        let settled = false;
+        const settle = (t) => {
+          if (settled) return;
+          settled = true;
+          timing.disconnect();
+          resolve(t);
+        };
+        const timing = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) {
+            if (e.identifier === id) settle(e.renderTime || e.loadTime || e.startTime);
+          }
+        });
+        timing.observe({ type: 'element', buffered: true });
+        // An element without text of its own gives no entry: the frame after it, then.
+        afterFrame((t) => setTimeout0(() => settle(t), 2000));
+        return true;
+      };
+      if (found()) return;
+      waiter.observer = new MutationObserver(found);
+      waiter.observer.observe(document, { childList: true, subtree: true });
+      waiters.add(waiter);
+    });
+  probe.stopPolls = () => {
+    for (const w of waiters) {
+      w.done = true;
+      w.observer?.disconnect();
+    }
+    waiters.clear();
+    return waiters.size;
+  };
+  probe.waiting = () => waiters.size;
+
+  // The start of the latest tap (the pointer going down), from navigation start.
+  probe.tapAt = null;
+  addToWindow('pointerdown', (e) => (probe.tapAt = e.timeStamp), { capture: true, passive: true });
+  /**
+   * Arms a timing from the next tap to `selector` painted: `probe.timed` becomes
+   * { tapAt, paintedAt } once it is painted.
+   */
+  probe.timed = null;
+  probe.armTiming = (selector) => {
+    probe.timed = null;
+    probe.tapAt = null;
+    void probe.paintOf(selector, { text: true }).then((paintedAt) => {
+      probe.timed = { tapAt: probe.tapAt, paintedAt };
+    });
+  };
+
   // A page's first card painted: the frame after it is in the document.
   const watchPage = (page, answeredAt) => {
-    const first = `[data-testid="orderCard.${(page - 1) * 10}"]`;
-    const tick = () => {
-      if (document.querySelector(first)) {
-        requestAnimationFrame(() => {
-          probe.pages[page] = { answeredAt, paintedAt: performance.now() };
-          probe.countCards();
-        });
-      } else {
-        requestAnimationFrame(tick);
-      }
-    };
-    requestAnimationFrame(tick);
+    void probe.paintOf(`[data-testid="orderCard.${(page - 1) * 10}"]`).then((paintedAt) => {
+      probe.pages[page] = { answeredAt, paintedAt };
+      probe.countCards();
+    });
   };
   const open0 = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {

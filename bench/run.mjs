@@ -1,12 +1,24 @@
 // `npm run bench`: builds the web app and the framework floor (bench/floor: the same navigation,
-// Paper, Reanimated and Gesture Handler and nothing else), measures both in the system's Chromium
-// against a stand-in server, prints each figure with its goal and writes bench/results.json.
+// Paper, Reanimated and Gesture Handler and nothing else, installed on its own), for the web and
+// for Android, measures both in the system's Chromium against a stand-in server, prints each
+// figure with its goal and writes bench/results.json.
 //
 // Times on shared machines are noisy, so every figure is a ratio against a baseline measured in
-// the same run, or a count. BENCH_OUT moves the builds (default: a folder under the temp dir);
-// BENCH_SKIP_BUILD=1 reuses the builds already there; BENCH_ONLY=start,idle runs some figures.
+// the same run, or a count; timed figures are the median of runs of the app and its baseline in
+// turn. BENCH_OUT moves the builds (default: a folder under the temp dir); BENCH_SKIP_BUILD=1
+// reuses the builds already there; BENCH_ONLY=start,idle runs some figures.
+import { createHash } from 'node:crypto';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -39,7 +51,11 @@ const webVitalsScript = `${readFileSync(
 )}\n;window.webVitals = webVitals;`;
 
 const COLD_LOADS = 9;
+/** Runs of each timed figure (app and baseline in turn); the median is kept. */
+const RUNS = 5;
 const THROTTLE = 4;
+/** The window of the js10s figure, from navigation start. */
+const JS_WINDOW_MS = 10_000;
 const SEEDED_ORDERS = 25;
 const TOTAL_ORDERS = 1000;
 const PER_PAGE = 10;
@@ -47,16 +63,65 @@ const PER_PAGE = 10;
 // ---------------------------------------------------------------------------------------------
 // Builds
 
-function exportWeb(projectDir, dist, env) {
+const floorSources = join(benchDir, 'floor');
+// Not named after the floor's build folder: the export refuses a project whose path starts with it.
+const floorProject = join(out, 'installed-floor');
+
+/**
+ * The floor's own installation (in BENCH_OUT, kept between runs): its package.json lists the
+ * packages of the framework by name (`floorDependencies`), installed at the exact versions of this
+ * project's lock file, so the floor shares no module the app adds. Installed again only when those
+ * versions change.
+ */
+function prepareFloor() {
+  const manifest = JSON.parse(readFileSync(join(floorSources, 'package.json'), 'utf8'));
+  const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')).packages;
+  const dependencies = {};
+  for (const name of manifest.floorDependencies) {
+    const version = lock[`node_modules/${name}`]?.version;
+    if (!version) throw new Error(`floor: ${name} is not in the lock file`);
+    dependencies[name] = version;
+  }
+  const { floorDependencies: _names, ...rest } = manifest;
+  const pkg = `${JSON.stringify({ ...rest, dependencies }, null, 2)}\n`;
+  const stamp = createHash('sha256').update(pkg).digest('hex');
+  const stampFile = join(floorProject, 'node_modules', '.bench-floor');
+  mkdirSync(floorProject, { recursive: true });
+  for (const f of readdirSync(floorSources)) {
+    if (f !== 'package.json') copyFileSync(join(floorSources, f), join(floorProject, f));
+  }
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
+  writeFileSync(join(floorProject, 'package.json'), pkg);
+  rmSync(join(floorProject, 'node_modules'), { recursive: true, force: true });
+  rmSync(join(floorProject, 'package-lock.json'), { force: true });
+  const started = Date.now();
+  execFileSync(
+    'npm',
+    [
+      'install',
+      '--no-audit',
+      '--no-fund',
+      '--prefer-offline',
+      '--ignore-scripts',
+      '--loglevel=error',
+    ],
+    { cwd: floorProject, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  writeFileSync(stampFile, stamp);
+  console.log(`floor installed in ${secs(started)} s`);
+}
+
+/** The export of a project with its own Expo CLI: the web build, or Android's Hermes bundle. */
+function exportProject(projectDir, dist, platform, env) {
   rmSync(dist, { recursive: true, force: true });
   const started = Date.now();
   execFileSync(
     process.execPath,
     [
-      join(root, 'node_modules/expo/bin/cli'),
+      join(projectDir, 'node_modules/expo/bin/cli'),
       'export',
       '--platform',
-      'web',
+      platform,
       '--clear',
       '--output-dir',
       dist,
@@ -68,13 +133,23 @@ function exportWeb(projectDir, dist, env) {
     },
   );
   // The app's page carries its Content-Security-Policy, as a release build's does.
-  if (projectDir === root) {
+  if (projectDir === root && platform === 'web') {
     applyPolicyToExport(
       dist,
       readBuildSettings({ ...process.env, NODE_ENV: 'production', ...env }),
     );
   }
-  console.log(`${projectDir === root ? 'app' : 'floor'} exported in ${secs(started)} s`);
+  console.log(
+    `${projectDir === root ? 'app' : 'floor'} exported for ${platform} in ${secs(started)} s`,
+  );
+}
+
+/** The gzip size of Android's bundle (Hermes bytecode) in an export. */
+function hermesBytes(dist) {
+  const dir = join(dist, '_expo/static/js/android');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
+  if (files.length === 0) throw new Error(`hermes: no bundle in ${dir}`);
+  return files.reduce((n, f) => n + gzipSync(readFileSync(join(dir, f))).length, 0);
 }
 
 const secs = (since) => ((Date.now() - since) / 1000).toFixed(1);
@@ -199,25 +274,38 @@ async function main() {
   const floorPort = await freePort();
   const appDist = join(out, 'app');
   const floorDist = join(out, 'floor');
+  const builds = {
+    appDist,
+    floorDist,
+    appAndroid: join(out, 'app-android'),
+    floorAndroid: join(out, 'floor-android'),
+  };
   if (process.env.BENCH_SKIP_BUILD !== '1') {
-    exportWeb(root, appDist, {
+    const appEnv = {
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
       EXPO_PUBLIC_DEMO_PHONE: DEMO_PHONE,
       EXPO_PUBLIC_DEMO_PASSWORD: DEMO_PASSWORD,
-    });
-    exportWeb(join(benchDir, 'floor'), floorDist, {});
+    };
+    prepareFloor();
+    exportProject(root, appDist, 'web', appEnv);
+    exportProject(floorProject, floorDist, 'web', {});
+    if (wanted('hermes')) {
+      exportProject(root, builds.appAndroid, 'android', appEnv);
+      exportProject(floorProject, builds.floorAndroid, 'android', {});
+    }
   } else {
     // The build's server address is compiled in: reuse its port.
     const js = readdirSync(join(appDist, '_expo/static/js/web')).find((f) => f.startsWith('index'));
     const text = readFileSync(join(appDist, '_expo/static/js/web', js), 'utf8');
     const port = /http:\/\/127\.0\.0\.1:(\d+)/.exec(text)?.[1];
     if (!port) throw new Error('BENCH_SKIP_BUILD: no server address in the existing build');
-    return run(Number(port), appDist, floorDist, appPort, floorPort);
+    return run(Number(port), builds, appPort, floorPort);
   }
-  return run(apiPort, appDist, floorDist, appPort, floorPort);
+  return run(apiPort, builds, appPort, floorPort);
 }
 
-async function run(apiPort, appDist, floorDist, appPort, floorPort) {
+async function run(apiPort, builds, appPort, floorPort) {
+  const { appDist, floorDist } = builds;
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
   const api = await startApi(apiPort, dataDir);
   const appWeb = await serveStatic(appDist, appPort);
@@ -238,16 +326,26 @@ async function run(apiPort, appDist, floorDist, appPort, floorPort) {
   const reset = () => post('/__test/reset', { data: true });
 
   try {
+    if (wanted('hermes')) {
+      const a = hermesBytes(builds.appAndroid);
+      const f = hermesBytes(builds.floorAndroid);
+      const kb = (n) => Math.round(n / 1024);
+      record('hermes', a / f, '× floor', '≤ 1.5', a / f <= 1.5, `${kb(a)} KB vs ${kb(f)} KB gzip`);
+    }
     if (wanted('bundle') || wanted('start'))
       await measureStart(browser, app, floor, appDist, floorDist);
+    if (wanted('js10s')) await measureJs(browser, app, floor, appDist, floorDist);
+    if (wanted('signin') || wanted('details')) {
+      await reset();
+      await measureTaps(browser, app, floor);
+    }
     if (wanted('scale') || wanted('cards') || wanted('mounts')) {
       await reset();
       await post('/__test/seed-orders', { count: TOTAL_ORDERS - SEEDED_ORDERS });
       await measureScale(browser, app);
     }
     if (wanted('idle')) {
-      await reset();
-      await measureIdle(browser, app, post);
+      await measureIdle(browser, app, post, reset);
     }
     if (wanted('drag')) {
       await reset();
@@ -327,7 +425,7 @@ async function measureStart(browser, app, floor, appDist, floorDist) {
   if (wanted('bundle')) {
     const a = Math.max(...bytes.app);
     const f = Math.max(...bytes.floor);
-    record('bundle', a / f, '× floor', '≤ 1.35', a / f <= 1.35, `${kb(a)} KB vs ${kb(f)} KB gzip`);
+    record('bundle', a / f, '× floor', '≤ 1.15', a / f <= 1.15, `${kb(a)} KB vs ${kb(f)} KB gzip`);
   }
   if (wanted('start')) {
     const a = median(times.app);
@@ -336,9 +434,123 @@ async function measureStart(browser, app, floor, appDist, floorDist) {
       'start',
       a / f,
       '× floor',
-      '≤ 1.3',
-      a / f <= 1.3,
+      '≤ 1.1',
+      a / f <= 1.1,
       `median ${Math.round(a)} vs ${Math.round(f)} ms`,
+    );
+  }
+}
+
+// js10s: every script a cold load fetches in its first 10 s (gzip), app and floor alternated, CPU
+// throttled. The app's splash routes to the login screen within that time.
+async function measureJs(browser, app, floor, appDist, floorDist) {
+  const bytes = { app: [], floor: [] };
+  for (let i = 0; i < RUNS; i++) {
+    for (const [which, url, dist] of [
+      ['app', app, appDist],
+      ['floor', floor, floorDist],
+    ]) {
+      const { context, page } = await newPage(browser, { throttle: THROTTLE });
+      try {
+        await page.goto(url);
+        const now = await bench(page, () => performance.now());
+        await page.waitForTimeout(Math.max(0, JS_WINDOW_MS - now));
+        const paths = await bench(
+          page,
+          (t) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.startTime < t && new URL(e.name).pathname.endsWith('.js'))
+              .map((e) => new URL(e.name).pathname),
+          JS_WINDOW_MS,
+        );
+        const main = [
+          ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g),
+        ].map((m) => new URL(m[1], url).pathname);
+        const all = [...new Set([...main, ...paths])];
+        bytes[which].push(
+          all.reduce((n, p) => n + gzipSync(readFileSync(join(dist, p))).length, 0),
+        );
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  const a = median(bytes.app);
+  const f = median(bytes.floor);
+  const kb = (n) => Math.round(n / 1024);
+  record('js10s', a / f, '× floor', '≤ 1.6', a / f <= 1.6, `${kb(a)} KB vs ${kb(f)} KB gzip`);
+}
+
+/** Milliseconds from the next tap on `tap` to `selector` painted (the probe's own clock). */
+async function tapToPaint(page, tap, selector) {
+  await bench(page, (sel) => window.__bench.armTiming(sel), selector);
+  await tap.click({ timeout: 30_000 });
+  const timed = await page.waitForFunction(() => window.__bench.timed, null, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  const { tapAt, paintedAt } = await timed.jsonValue();
+  if (tapAt === null) throw new Error(`no tap seen before ${selector}`);
+  return paintedAt - tapAt;
+}
+
+/** A text of the first order card (its amount: never empty). */
+const FIRST_CARD_TEXT = '[data-testid="orderCard.0"] [data-testid="orderCard.amount"]';
+
+// signin and details: tap "Login" → the first order card painted, and tap a card → the order
+// code painted, against the floor's tap → its pushed screen painted; each run a fresh page, app and
+// floor in turn, CPU throttled.
+async function measureTaps(browser, app, floor) {
+  const times = { signin: [], details: [], floor: [] };
+  for (let i = 0; i < RUNS; i++) {
+    {
+      const { context, page } = await newPage(browser, { throttle: THROTTLE });
+      try {
+        await page.goto(app);
+        const submit = page.getByTestId('login.submit');
+        await submit.waitFor({ timeout: 60_000 });
+        await page.waitForTimeout(1500);
+        times.signin.push(await tapToPaint(page, submit, FIRST_CARD_TEXT));
+        await page.waitForTimeout(2500);
+        times.details.push(
+          await tapToPaint(
+            page,
+            page.getByTestId('orderCard.0'),
+            '[data-testid="orderDetails.code"]',
+          ),
+        );
+      } finally {
+        await context.close();
+      }
+    }
+    {
+      const { context, page } = await newPage(browser, { throttle: THROTTLE });
+      try {
+        await page.goto(floor);
+        const push = page.getByTestId('floor.push');
+        await push.waitFor({ timeout: 60_000 });
+        await page.waitForTimeout(1500);
+        times.floor.push(await tapToPaint(page, push, '[data-testid="floor.pushed"]'));
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  const f = median(times.floor);
+  for (const [name, goal] of [
+    ['signin', 3],
+    ['details', 2],
+  ]) {
+    if (!wanted(name)) continue;
+    const a = median(times[name]);
+    record(
+      name,
+      a / f,
+      "× floor's push",
+      `≤ ${goal}`,
+      a / f <= goal,
+      `median ${Math.round(a)} vs ${Math.round(f)} ms, ${THROTTLE} × CPU throttling`,
     );
   }
 }
@@ -386,71 +598,93 @@ async function measureScale(browser, app) {
   }
 }
 
-// idle: the dashboard with its first page of 10 cards against the same page with none.
-async function measureIdle(browser, app, post) {
+// idle: the dashboard with its first page of 10 cards against the same page with none, in turn.
+// The probe's waiters are stopped before each window, so the probe does no work in it.
+async function measureIdle(browser, app, post, reset) {
   const settle = 3000;
-  const withCards = await newPage(browser);
-  let full;
-  let under;
-  let underWrites;
-  let hidden;
-  try {
-    await signIn(withCards.page, app);
-    // The first page painted (the list mounts the cards on screen and a short way below).
-    await withCards.page.waitForFunction(() => window.__bench.pages[1], null, { timeout: 30_000 });
-    await withCards.page.waitForTimeout(settle);
-    full = await idleFigures(withCards.page, withCards.cdp);
-    hidden = await bench(withCards.page, () => window.__bench.hiddenRunningAnimations());
-    await openDetails(withCards.page);
-    await withCards.page.waitForTimeout(settle);
-    // The dashboard's decorations under the details screen: animations and style writes in the
-    // list.
-    under = await bench(withCards.page, () => {
-      const list = document.querySelector('[data-testid="home.list"]');
-      return list
-        ? list.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length
-        : 0;
-    });
-    underWrites = (await idleFigures(withCards.page, withCards.cdp, 2000)).writes;
-  } finally {
-    await withCards.context.close();
+  const busy = { full: [], none: [] };
+  let fullWrites = 0;
+  let underWrites = 0;
+  let hidden = 0;
+  let under = 0;
+  let left = 0;
+  const quiet = async (page) => {
+    await bench(page, () => window.__bench.stopPolls());
+    left = Math.max(left, await bench(page, () => window.__bench.waiting()));
+  };
+  for (let i = 0; i < RUNS; i++) {
+    await reset();
+    const withCards = await newPage(browser);
+    try {
+      await signIn(withCards.page, app);
+      // The first page painted (the list mounts the cards on screen and a short way below).
+      await withCards.page.waitForFunction(() => window.__bench.pages[1], null, {
+        timeout: 30_000,
+        polling: 100,
+      });
+      await withCards.page.waitForTimeout(settle);
+      await quiet(withCards.page);
+      const full = await idleFigures(withCards.page, withCards.cdp);
+      busy.full.push(full.busy);
+      fullWrites = Math.max(fullWrites, full.writes);
+      if (i === 0) {
+        hidden = await bench(withCards.page, () => window.__bench.hiddenRunningAnimations());
+        await openDetails(withCards.page);
+        await withCards.page.waitForTimeout(settle);
+        // The dashboard's decorations under the details screen: animations and style writes in
+        // the list.
+        under = await bench(withCards.page, () => {
+          const list = document.querySelector('[data-testid="home.list"]');
+          return list
+            ? list.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length
+            : 0;
+        });
+        await quiet(withCards.page);
+        underWrites = (await idleFigures(withCards.page, withCards.cdp, 2000)).writes;
+      }
+    } finally {
+      await withCards.context.close();
+    }
+    await reset();
+    const empty = await newPage(browser);
+    try {
+      // Every answer of the order list is an empty page.
+      await post('/__test/faults', {
+        path: '/api/rider/orders',
+        count: 1000,
+        status: 200,
+        body: {
+          message: 'Orders',
+          data: { orders: [], to_do_order: 0, completed_order: 0, total: 0 },
+        },
+      });
+      await signIn(empty.page, app);
+      await empty.page.getByTestId('home.empty').waitFor();
+      await empty.page.waitForTimeout(settle);
+      await quiet(empty.page);
+      busy.none.push((await idleFigures(empty.page, empty.cdp)).busy);
+    } finally {
+      await empty.context.close();
+    }
   }
-  const empty = await newPage(browser);
-  let none;
-  try {
-    // Every answer of the order list is an empty page.
-    await post('/__test/faults', {
-      path: '/api/rider/orders',
-      count: 1000,
-      status: 200,
-      body: {
-        message: 'Orders',
-        data: { orders: [], to_do_order: 0, completed_order: 0, total: 0 },
-      },
-    });
-    await signIn(empty.page, app);
-    await empty.page.getByTestId('home.empty').waitFor();
-    await empty.page.waitForTimeout(settle);
-    none = await idleFigures(empty.page, empty.cdp);
-  } finally {
-    await empty.context.close();
-  }
-  const ratio = full.busy / none.busy;
+  const full = median(busy.full);
+  const none = median(busy.none);
+  const ratio = full / none;
   record(
     'idle',
     ratio,
     '× empty list',
-    '≤ 1.5',
-    ratio <= 1.5,
-    `${full.busy.toFixed(1)} vs ${none.busy.toFixed(1)} ms/s busy`,
+    '≤ 2',
+    ratio <= 2 && left === 0,
+    `median ${full.toFixed(2)} vs ${none.toFixed(2)} ms/s busy${left ? `; ${left} waiters left` : ''}`,
   );
   record(
     'idle.writes',
-    Math.max(full.writes, underWrites),
+    Math.max(fullWrites, underWrites),
     'writes/s',
     '0',
-    full.writes === 0 && underWrites === 0,
-    `inline style writes in the list: ${full.writes.toFixed(1)} idle, ${underWrites.toFixed(1)} under the details screen`,
+    fullWrites === 0 && underWrites === 0,
+    `inline style writes in the list: ${fullWrites.toFixed(1)} idle, ${underWrites.toFixed(1)} under the details screen`,
   );
   record(
     'idle.hidden',

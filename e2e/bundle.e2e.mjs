@@ -1,6 +1,7 @@
-// What the first bundle of the web build holds, read from its source maps: the locales the app
-// does not use stay out (the app speaks English, Bengali and Spanish).
-import { readFileSync } from 'node:fs';
+// What the web build's chunks hold, read from their source maps: the locales the app does not use
+// stay out (the app speaks English, Bengali and Spanish), the first bundle holds the splash, and
+// the libraries of single screens come in chunks of their own.
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { out } from './env.mjs';
@@ -18,35 +19,104 @@ const banned = [
 const required = ['date-fns/locale/en-US.js', 'date-fns/locale/bn.js', 'date-fns/locale/es.js'];
 const USED_DATE_LOCALES = new Set(['en-US', 'bn', 'es', '_lib']);
 
-/** The modules of the scripts index.html loads, by their path inside node_modules. */
-function firstBundleModules({ app = false } = {}) {
-  const dist = join(out, 'dist');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const dist = () => join(out, 'dist');
+const webScripts = () => join(dist(), '_expo/static/js/web');
+
+/** The scripts index.html loads (paths from the site's root). */
+function pageScripts() {
+  const html = readFileSync(join(dist(), 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   expect(scripts.length > 0, 'scripts in index.html').toBe(true);
+  return scripts;
+}
+
+/** The modules of one script, by their path inside node_modules (and src/ with `app`). */
+function scriptModules(file, { app = false } = {}) {
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
   const modules = new Set();
-  for (const src of scripts) {
-    const map = JSON.parse(readFileSync(join(dist, `${src}.map`), 'utf8'));
-    for (const source of map.sources) {
-      const at = source.lastIndexOf('node_modules/');
-      if (at >= 0) modules.add(source.slice(at + 'node_modules/'.length));
-      else if (app && source.includes('/src/'))
-        modules.add(source.slice(source.indexOf('/src/') + 1));
-    }
+  for (const source of map.sources) {
+    const at = source.lastIndexOf('node_modules/');
+    if (at >= 0) modules.add(source.slice(at + 'node_modules/'.length));
+    else if (app && source.includes('/src/'))
+      modules.add(source.slice(source.indexOf('/src/') + 1));
   }
   return modules;
 }
 
-test('the first bundle carries only the date locales the app uses', async () => {
-  const modules = firstBundleModules();
+/** The modules of the scripts index.html loads. */
+function firstBundleModules({ app = false } = {}) {
+  const modules = new Set();
+  for (const src of pageScripts()) {
+    for (const m of scriptModules(join(dist(), src), { app })) modules.add(m);
+  }
+  return modules;
+}
+
+/** Every chunk of the build: its file name and modules. */
+function chunks() {
+  return readdirSync(webScripts())
+    .filter((f) => f.endsWith('.js'))
+    .map((name) => ({ name, modules: scriptModules(join(webScripts(), name), { app: true }) }));
+}
+
+test('the build carries only the date locales the app uses, none of them in the first bundle', async () => {
+  const modules = new Set(chunks().flatMap((c) => [...c.modules]));
   for (const [path, reason] of banned) expect(modules.has(path), `${path}: ${reason}`).toBe(false);
-  for (const path of required) expect(modules.has(path), `${path} in the bundle`).toBe(true);
+  for (const path of required) expect(modules.has(path), `${path} in the build`).toBe(true);
   // And no other date-fns locale either.
   const otherLocales = [...modules].filter((m) => {
     const name = /^date-fns\/locale\/([^/.]+)/.exec(m)?.[1];
     return name !== undefined && !USED_DATE_LOCALES.has(name);
   });
-  expect(otherLocales, 'date-fns locales in the first bundle').toEqual([]);
+  expect(otherLocales, 'date-fns locales in the build').toEqual([]);
+  // The splash writes no date.
+  const first = [...firstBundleModules()].filter((m) => m.startsWith('date-fns/'));
+  expect(first, 'date-fns in the first bundle').toEqual([]);
+});
+
+test('icons come one by one: no glyph map and no icon font in the build', async () => {
+  const modules = new Set(chunks().flatMap((c) => [...c.modules]));
+  const iconSets = [...modules].filter((m) =>
+    /^(@expo\/vector-icons|react-native-vector-icons)\//.test(m),
+  );
+  expect(iconSets, 'icon set modules').toEqual([]);
+  const fonts = readdirSync(join(dist(), 'assets'), { recursive: true }).filter((f) =>
+    /MaterialCommunityIcons|vector-icons/.test(String(f)),
+  );
+  expect(fonts, 'icon fonts among the assets').toEqual([]);
+});
+
+/** The libraries of single screens, each in a chunk of its own with nothing else of the app. */
+const screenLibraries = [
+  ['react-native-render-html/', 'src/views/legal/html_renderer_chunk.ts', 'the legal pages'],
+  [
+    'react-native-calendars/',
+    'src/views/order_history/components/calendar_chunk.ts',
+    'the history',
+  ],
+];
+
+test("the legal pages' HTML renderer and the history's calendar come in chunks of their own, and no common chunk forms", async () => {
+  // Metro moves what two chunks share into __common.js, which the page loads before the first
+  // paint: it must not exist.
+  expect(
+    pageScripts().filter((s) => s.includes('__common')),
+    'a common chunk in index.html',
+  ).toEqual([]);
+  const all = chunks();
+  expect(
+    all.filter((c) => c.name.startsWith('__common')).map((c) => c.name),
+    'common chunks',
+  ).toEqual([]);
+  for (const [library, entry, what] of screenLibraries) {
+    const holding = all.filter((c) => [...c.modules].some((m) => m.startsWith(library)));
+    expect(
+      holding.map((c) => c.name.split('-')[0]),
+      `the chunks holding ${what}' ${library}`,
+    ).toEqual([entry.split('/').pop().replace(/\.ts$/, '')]);
+    const appModules = [...holding[0].modules].filter((m) => m.startsWith('src/'));
+    expect(appModules, `app modules in the chunk of ${library}`).toEqual([entry]);
+  }
 });
 
 /** What waits for the screens after the splash, and must not hold up its first paint. */

@@ -37,6 +37,7 @@ import { pushNamedAndClearStack } from '@/utils/context_less_navigate';
 import { authBox, type BoxValue } from '@/utils/store';
 
 import { errorText } from './async_state';
+import { startOrderList } from './order_controller';
 import { authKeys } from './query_keys';
 import { endSession } from './session';
 import { reportUnreadableAnswer } from './unreadable_answer';
@@ -254,8 +255,10 @@ export function useSignIn(): {
     async (phone: string, password: string) => {
       const ok = await login(phone, password);
       if (ok) {
-        // The dashboard does not wait for the profile.
+        // The dashboard does not wait for the profile, and its first page is asked for while it
+        // is being built.
         void refreshUserDetails(client);
+        startOrderList(client);
         pushNamedAndClearStack('/home');
       }
       return ok;

@@ -138,6 +138,46 @@ describe('the first watch', () => {
   });
 });
 
+describe('asked for ahead of the dashboard (sign-in)', () => {
+  it("page 1 is asked at once and its answer, come before any watcher, is the watch's first value", async () => {
+    api.server.handle(PATH, pages(25));
+    orders.startOrderList(client);
+    await until(() => client.getQueryState(orderKeys.list())?.status === 'success');
+    // No watcher yet: the answer is held for the dashboard.
+    await settle();
+    expect(client.getQueryState(orderKeys.list())?.status).toBe('success');
+    const view = await watch();
+    expect(view.result.current.state.status).toBe('data');
+    expect(ids(value(view))).toEqual(range(1, 10));
+    expect(pagesAsked()).toEqual([1]);
+    await view.unmount();
+    // Watched and left: gone, as any list nothing watches.
+    await settle();
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it('a watcher that comes while page 1 is on its way shows that load; nothing is asked twice', async () => {
+    const held = holdAnswers();
+    api.server.handle(PATH, held.handler);
+    orders.startOrderList(client);
+    await held.waitFor(1);
+    const view = await watch();
+    expect(view.result.current.state.status).toBe('loading');
+    held.held[0].answer(200, ordersPage(1, 25, 10));
+    await act(() => until(() => idle(view)));
+    expect(ids(value(view))).toEqual(range(1, 10));
+    expect(pagesAsked()).toEqual([1]);
+    await view.unmount();
+  });
+
+  it('with no dashboard to watch it, the list goes after the hold', async () => {
+    api.server.handle(PATH, pages(25));
+    orders.startOrderList(client, 100);
+    await until(() => client.getQueryState(orderKeys.list())?.status === 'success');
+    await until(() => client.getQueryCache().getAll().length === 0);
+  });
+});
+
 describe('paging', () => {
   it('appends later pages with the latest counters, and a refresh starts the list again', async () => {
     api.server.handle(

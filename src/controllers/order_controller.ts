@@ -4,13 +4,14 @@
 // request is aborted and its answer dropped). The paging rule lives here, once: the screen asks for
 // the next page and reads whether there is one.
 import {
+  InfiniteQueryObserver,
   infiniteQueryOptions,
   useInfiniteQuery,
   useQueryClient,
   type InfiniteData,
   type QueryClient,
 } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import type * as order_model from '@/models/order_model';
 import { parseOrderPage, type OrderPage } from '@/models/order_page_model';
@@ -95,6 +96,30 @@ export function invalidateOrderList(client: QueryClient): Promise<void> {
   return client.resetQueries({ queryKey: orderListOptions.queryKey, exact: true }).catch(() => {});
 }
 
+/** How long a list asked for ahead of its dashboard is kept when no dashboard comes to watch it. */
+export const ORDER_LIST_HOLD_MS = 10_000;
+
+let releaseHeld: (() => void) | undefined;
+
+/**
+ * Asks for page 1 ahead of the dashboard (at sign-in, while the dashboard is being built): the
+ * entry is held until the dashboard's list watches it, or ORDER_LIST_HOLD_MS at most, so an answer
+ * that comes first is kept for it. The dashboard then shows that load; it asks for nothing more.
+ */
+export function startOrderList(client: QueryClient, holdMs = ORDER_LIST_HOLD_MS): void {
+  releaseHeld?.();
+  // The list's own options (the generic parameters of the observer are read from them).
+  const observer = new InfiniteQueryObserver(client, orderListOptions as never);
+  const unsubscribe = observer.subscribe(() => {});
+  const release = () => {
+    clearTimeout(timer);
+    unsubscribe();
+    if (releaseHeld === release) releaseHeld = undefined;
+  };
+  const timer = setTimeout(release, holdMs);
+  releaseHeld = release;
+}
+
 export interface OrderList {
   /** Loading on the first load and on a reload from page 1; data while a later page loads. */
   readonly state: AsyncState<OrderState>;
@@ -114,6 +139,8 @@ export function useOrderList(): OrderList {
   const { status, fetchStatus, data, error, hasNextPage, isFetchingNextPage, fetchNextPage } =
     query;
   const client = useQueryClient();
+  // A list asked for ahead of this screen is watched from here on.
+  useEffect(() => releaseHeld?.(), []);
 
   const state = useMemo<AsyncState<OrderState>>(() => {
     // A later page keeps the list (and the counters) on screen; its own indicator shows.

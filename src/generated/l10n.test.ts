@@ -4,13 +4,12 @@ import * as enTable from './intl/messages_en';
 import * as esTable from './intl/messages_es';
 import {
   canonicalizedLocale,
-  dateFnsLocale,
-  formatDate,
   getDefaultLocale,
   initializeMessages,
   S,
   type Locale,
 } from './l10n';
+import { dateFnsLocale, formatDate } from './l10n_dates';
 
 const accessorKeys = messageKeys.filter((key) => key !== 'enterOTP' && key !== 'riderSupport');
 const text = (s: S, key: MessageKey): string => (s as unknown as Record<string, string>)[key];
@@ -20,9 +19,10 @@ describe('before any language is loaded', () => {
   it('uses en_US and the built-in English texts', () => {
     jest.isolateModules(() => {
       const fresh = jest.requireActual<typeof import('./l10n')>('./l10n');
+      const freshDates = jest.requireActual<typeof import('./l10n_dates')>('./l10n_dates');
       expect(fresh.getDefaultLocale()).toBe('en_US');
       expect(new fresh.S().slideToStartPickUp).toBe('Slide to Start Pick Up');
-      expect(fresh.formatDate(january15, 'd MMMM yyyy')).toBe('15 January 2024');
+      expect(freshDates.formatDate(january15, 'd MMMM yyyy')).toBe('15 January 2024');
     });
   });
 });

@@ -1,12 +1,6 @@
 // The message catalogue: every text of the app's own screens, looked up by key in the language
-// in force, and the locale rules around it (supported languages, locale names, date formatting).
-// By path: the packages' index files would bring every date function and all of date-fns's
-// locales into the bundle.
-import type { Locale as DateFnsLocale } from 'date-fns';
-import { format } from 'date-fns/format';
-import { bn } from 'date-fns/locale/bn';
-import { enUS } from 'date-fns/locale/en-US';
-import { es } from 'date-fns/locale/es';
+// in force, and the locale rules around it (supported languages, locale names). Date formatting
+// is in l10n_dates.ts, so that only the screens that write dates load date-fns.
 
 import type { MessageKey } from './intl/message_keys';
 import * as messagesBn from './intl/messages_bn';
@@ -55,7 +49,7 @@ export function canonicalizedLocale(localeName: string): string {
   return [language.toLowerCase(), ...rest.map((part) => part.toUpperCase())].join('_');
 }
 
-function languagePart(localeName: string): string {
+export function languagePart(localeName: string): string {
   return localeName.split(/[-_]/)[0];
 }
 
@@ -187,24 +181,12 @@ function message(localeName: string, key: MessageKey, builtIn: string): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Dates
-
-/** The date-fns locale for a locale name (the default locale when none is given). */
-export function dateFnsLocale(localeName: string = getDefaultLocale()): DateFnsLocale {
-  switch (languagePart(canonicalizedLocale(localeName))) {
-    case 'bn':
-      return bn;
-    case 'es':
-      return es;
-    default:
-      return enUS;
-  }
-}
+// Digits
 
 const bengaliDigits = '০১২৩৪৫৬৭৮৯';
 
 /** Bengali digits in place of 0–9 when the locale's language is Bengali. */
-function localDigits(text: string, localeName: string): string {
+export function localDigits(text: string, localeName: string): string {
   return languagePart(canonicalizedLocale(localeName)) === 'bn'
     ? text.replace(/[0-9]/g, (digit) => bengaliDigits[Number(digit)])
     : text;
@@ -213,17 +195,6 @@ function localDigits(text: string, localeName: string): string {
 /** A whole number in the digits of the locale (the default locale when none is given). */
 export function formatCount(value: number, locale?: string): string {
   return localDigits(String(Math.trunc(value)), locale ?? getDefaultLocale());
-}
-
-/**
- * Formats a date with a date-fns pattern ("d MMMM yyyy") in the given locale, or in the default
- * locale when none is given, so month and day names follow the app's language. Bengali writes
- * its own digits; pass the locale "en" where Western digits are needed whatever the language
- * (dates sent to the server). Throws a RangeError for an invalid date, as date-fns does.
- */
-export function formatDate(date: Date | number, pattern: string, locale?: string): string {
-  const localeName = locale ?? getDefaultLocale();
-  return localDigits(format(date, pattern, { locale: dateFnsLocale(localeName) }), localeName);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,7 +2,8 @@ import { render, renderHook, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { formatDate, getDefaultLocale, type Locale, type S } from './l10n';
+import { getDefaultLocale, type Locale, type S } from './l10n';
+import { formatDate } from './l10n_dates';
 import { LocalizationProvider, useMaybeS, useS } from './l10n_react';
 
 const january15 = new Date(2024, 0, 15);

@@ -2,6 +2,11 @@
 // screens come in one chunk, fetched once the splash has painted (`preloadScreens`), so the first
 // paint waits for no screen it does not draw.
 import type { ComponentType } from 'react';
+// The libraries of single screens (the legal pages' HTML renderer, the history's calendar) come in
+// chunks of their own, which hold nothing the other chunks hold: a module two chunks share would
+// move into a common file that the first paint waits for. The one module they share, prop-types (a
+// few hundred bytes in production), is in the first script instead.
+import 'prop-types';
 
 import { afterFirstPaint, chunkLoader, loadWithRetry } from '@/utils/chunks';
 import { SplashView } from '@/views/splash/splash_view';

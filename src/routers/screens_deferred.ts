@@ -1,12 +1,15 @@
 // Every screen after the splash, and the splash's requests: the one chunk a browser fetches once
 // the splash has painted. A single chunk, because code that two chunks share would move into a
 // common file that the first paint waits for.
+import { ToolkitIcon } from '@/components/app_icon';
+import { provideIcons } from '@/components/paper_icon';
 import * as loads from '@/controllers/startup_loads';
 import { provideStartupLoads } from '@/controllers/startup_loader';
 import { provideCrashSender } from '@/utils/crash_reports';
 import { sendCrashReport } from '@/utils/crash_sender';
 
 provideStartupLoads(loads);
+provideIcons(ToolkitIcon);
 // The crash reports' sender, with the HTTP logger's masking it uses, comes with this chunk.
 provideCrashSender(sendCrashReport);
 

@@ -19,24 +19,29 @@ export function pushNamed<R extends RouteName>(name: R, ...rest: NavArgs<R>): vo
   nav.dispatch(StackActions.push(route.name, route.arguments as object | undefined));
 }
 
-/** A push that waits for its frame (`pushNamedAfterPaint`). */
-let waitingPush: ReturnType<typeof setTimeout> | number | undefined;
+/** While set, a push was made in the frame in hand (`pushNamedOncePerFrame`). */
+let pushedThisFrame: ReturnType<typeof requestAnimationFrame> | undefined;
+let pushedTimer: ReturnType<typeof setTimeout> | undefined;
+/** The longest the guard holds when no frame comes (a hidden page draws none). */
+const PUSH_GUARD_MS = 500;
 
 /**
- * Pushes a route once the frame in hand is painted, in a task of its own: a tap answers on screen
- * at once, and building the new screen does not hold that frame back. While one push waits,
- * another is dropped (a second tap in the same frame opens nothing more).
+ * Pushes a route at once; another push through here in the same frame is dropped (a second tap
+ * before the new screen is painted opens nothing more). The guard ends with the next frame.
  */
-export function pushNamedAfterPaint<R extends RouteName>(name: R, ...rest: NavArgs<R>): void {
-  if (waitingPush !== undefined) return;
-  // Checked now, so an unknown name still raises to the caller.
+export function pushNamedOncePerFrame<R extends RouteName>(name: R, ...rest: NavArgs<R>): void {
+  if (pushedThisFrame !== undefined) return;
+  // Checked first, so an unknown name still raises to the caller and holds nothing.
   generatedRoutes<R>({ name, arguments: rest[0] });
-  waitingPush = requestAnimationFrame(() => {
-    waitingPush = setTimeout(() => {
-      waitingPush = undefined;
-      pushNamed(name, ...rest);
-    }, 0);
-  });
+  const release = () => {
+    if (pushedThisFrame !== undefined) cancelAnimationFrame(pushedThisFrame);
+    clearTimeout(pushedTimer);
+    pushedThisFrame = undefined;
+    pushedTimer = undefined;
+  };
+  pushedThisFrame = requestAnimationFrame(release);
+  pushedTimer = setTimeout(release, PUSH_GUARD_MS);
+  pushNamed(name, ...rest);
 }
 
 /** Pushes a route and removes every route below it: going back leaves the app. */

@@ -1,6 +1,6 @@
 // What the drawer shows of the stored user record (`authBox` → `userData`, stored as the server
 // sent it) and how it writes the month's results.
-import { formatDate } from '@/generated/l10n';
+import { formatDate } from '@/generated/l10n_dates';
 import type { BoxValue } from '@/utils/store';
 
 type JsonObject = { [key: string]: BoxValue };

@@ -12,7 +12,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
-import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
+import type { MixedStyleDeclaration } from 'react-native-render-html';
 
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
@@ -24,9 +24,13 @@ import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as privacy_policy_model from '@/models/privacy_policy_model';
 import { pop } from '@/utils/context_less_navigate';
+import { useLazyModule } from '@/utils/lazy_module';
 import { h, r, sp, w, WEB_MAX_WIDTH } from '@/utils/scale';
 
+import { htmlRenderer } from './html_renderer';
+
 type PrivacyPolicyModel = privacy_policy_model.PrivacyPolicyModel;
+type HtmlRenderer = NonNullable<typeof htmlRenderer.now>['RenderHtml'];
 
 /** Space around and inside the page's panel. */
 const PANEL_GAP = 10;
@@ -56,6 +60,8 @@ export interface LegalPageProps {
 
 export function LegalPage({ state, testID }: LegalPageProps) {
   const theme = useAppTheme();
+  // Asked for with the page's text (in a browser the renderer is a chunk of its own).
+  const RenderHtml = useLazyModule(htmlRenderer)?.RenderHtml;
   switch (state.status) {
     case 'loading':
       return (
@@ -78,7 +84,7 @@ export function LegalPage({ state, testID }: LegalPageProps) {
         </View>
       );
     case 'data':
-      return <LegalContent page={state.value} testID={testID} />;
+      return <LegalContent page={state.value} testID={testID} RenderHtml={RenderHtml} />;
   }
 }
 
@@ -122,7 +128,16 @@ function BackAction(props: Omit<ComponentProps<typeof Appbar.Action>, 'icon'>) {
   );
 }
 
-function LegalContent({ page, testID }: { page: PrivacyPolicyModel; testID: string }) {
+function LegalContent({
+  page,
+  testID,
+  RenderHtml,
+}: {
+  page: PrivacyPolicyModel;
+  testID: string;
+  /** The HTML renderer, once it is here. */
+  RenderHtml: HtmlRenderer | undefined;
+}) {
   const theme = useAppTheme();
   const s = useS();
   const window = useWindowDimensions();
@@ -174,14 +189,21 @@ function LegalContent({ page, testID }: { page: PrivacyPolicyModel; testID: stri
       >
         <ScrollView contentContainerStyle={styles.panelContent} testID={`${testID}.scroll`}>
           <View onLayout={onLayout}>
-            <RenderHtml
-              source={source}
-              contentWidth={width}
-              baseStyle={baseStyle}
-              tagsStyles={tagsStyles}
-              renderersProps={renderersProps}
-              ignoredDomTags={IGNORED_TAGS}
-            />
+            {RenderHtml === undefined ? (
+              <ActivityIndicator
+                color={theme.colors.primary}
+                testID={`${testID}.rendererLoading`}
+              />
+            ) : (
+              <RenderHtml
+                source={source}
+                contentWidth={width}
+                baseStyle={baseStyle}
+                tagsStyles={tagsStyles}
+                renderersProps={renderersProps}
+                ignoredDomTags={IGNORED_TAGS}
+              />
+            )}
           </View>
         </ScrollView>
       </View>

@@ -20,6 +20,7 @@ import { MIN_TARGET } from '@/components/touch_target';
 import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as order_details_model from '@/models/order_details_model';
+import { useAfterFirstFrame } from '@/utils/next_frame';
 import { h, r, sp, w } from '@/utils/scale';
 
 // ---------------------------------------------------------------------------------------------
@@ -166,6 +167,7 @@ interface StopMapProps {
 /** The map preview of the current stop (when its point is known) and "Get Direction". */
 function StopMap({ stop, markerAsset, onDirections, map }: StopMapProps) {
   const theme = useAppTheme();
+  const mapShown = useAfterFirstFrame();
   const s = useS();
   const Direction = Assets.svgs.direction.Component;
   const button = (
@@ -201,7 +203,8 @@ function StopMap({ stop, markerAsset, onDirections, map }: StopMapProps) {
       style={[styles.map, { height: 140, borderRadius: r(12), marginTop: h(10) }]}
       testID="orderDetails.mapPreview"
     >
-      {map({ ...stop.coordinates, markerAsset })}
+      {/* The preview's box and button come in the screen's first frame, the map in the next. */}
+      {mapShown ? map({ ...stop.coordinates, markerAsset }) : null}
       <View style={[styles.mapButton, { right: w(8), bottom: h(8) }]}>{button}</View>
     </View>
   );

@@ -28,7 +28,7 @@ import {
   useSelectedDate,
   type OrderHistory as OrderHistoryController,
 } from '@/controllers/order_history_controller';
-import { formatDate } from '@/generated/l10n';
+import { formatDate } from '@/generated/l10n_dates';
 import { useS } from '@/generated/l10n_react';
 import type * as order_model from '@/models/order_model';
 import { pop } from '@/utils/context_less_navigate';

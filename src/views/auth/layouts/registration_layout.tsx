@@ -1,6 +1,5 @@
 // The registration and profile form: the rider's fields in one card, the photo in a second card
 // with a decorative lip under it, and the action in a bottom bar.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import {
@@ -21,6 +20,7 @@ import Svg, { Path } from 'react-native-svg';
 import { AppTextField } from '@/components/app_text_field';
 import { CustomAppBar } from '@/components/custom_appBar';
 import { MyCustomButton } from '@/components/my_custom_button';
+import { AppIcon } from '@/components/app_icon';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
@@ -343,7 +343,7 @@ function PhotoCard({
                 },
               ]}
             >
-              <MaterialCommunityIcons name={icon} size={r(20)} color={theme.app.text} />
+              <AppIcon name={icon} size={r(20)} color={theme.app.text} />
               <Text
                 style={[
                   AppTextStyle.normalBody,

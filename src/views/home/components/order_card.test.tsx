@@ -8,7 +8,7 @@ import { appSettings } from '@/utils/store';
 import { renderScreen } from '../../../../test/render';
 import { orderJson, settle, tap } from '../../../../test/views/home_fixtures';
 
-import { OrderCard } from './order_card';
+import { OrderCard, openOrderDetails } from './order_card';
 import { useScreenInFront } from './shimmer';
 
 beforeEach(() => {
@@ -87,20 +87,25 @@ describe('tap', () => {
     expect(GlobalFunction.navigatorKey.getCurrentRoute()?.params).toEqual({ id: 42 });
   });
 
-  it('twice before the first frame opens the details once; after it, again', async () => {
-    await renderCards(order_model.Order.fromMap(orderJson(42)));
+  it('opens at once; twice before the next frame opens the details once; after it, again', async () => {
+    const order = order_model.Order.fromMap(orderJson(42));
+    await renderCards(order);
+    const names = () => GlobalFunction.navigatorKey.getRootState()?.routes.map((r) => r.name);
     // No frame may pass between the two taps, however slow the machine: the clock stands still.
     jest.useFakeTimers();
     try {
       await fireEvent.press(screen.getByTestId('orderCard.0'));
-      await fireEvent.press(screen.getByTestId('orderCard.0'));
+      // The push is made in the tap itself, with no frame or timer in between.
+      expect(names()).toEqual(['/home', '/order-details']);
+      // A second tap in the same frame (the card's handler again: the covered card takes none).
+      openOrderDetails(order);
+      expect(names()).toEqual(['/home', '/order-details']);
       await act(() => jest.advanceTimersByTimeAsync(1000));
     } finally {
       jest.useRealTimers();
     }
     expect(await screen.findByTestId('route:/order-details')).toBeTruthy();
     await act(settle);
-    const names = () => GlobalFunction.navigatorKey.getRootState()?.routes.map((r) => r.name);
     expect(names()).toEqual(['/home', '/order-details']);
     await act(async () => GlobalFunction.navigatorKey.goBack());
     await fireEvent.press(screen.getByTestId('orderCard.0'));

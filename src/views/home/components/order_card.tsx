@@ -1,8 +1,15 @@
 // One order of the dashboard list: code, shop and customer, amount and payment method. A tap
 // anywhere on the card opens the order's details.
-import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import Animated, { css } from 'react-native-reanimated';
+import { memo, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { AppColor } from '@/config/app_color';
@@ -11,14 +18,16 @@ import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as order_model from '@/models/order_model';
 import { formatAmount } from '@/models/order_model';
-import { pushNamedAfterPaint } from '@/utils/context_less_navigate';
+import { pushNamedOncePerFrame } from '@/utils/context_less_navigate';
 import { useAppTheme } from '@/config/theme';
 import { h, r, sp, w } from '@/utils/scale';
 import { appSettings, useBoxValue } from '@/utils/store';
 
-import { ShimmerOnce, useDecorationRunning } from './shimmer';
+import { LIVE_GREEN } from './pulse_look';
+import { PulseRing } from './pulse_ring';
+import { ShimmerOnce, useDecorationRunning, useSeenOnScreen } from './shimmer';
 
-export const LIVE_GREEN = '#1EDD31';
+export { LIVE_GREEN } from './pulse_look';
 /** Cards light up one after the other: each one starts this much later than the one above. */
 export const CARD_SHIMMER_STEP_MS = 100;
 
@@ -28,58 +37,31 @@ export function currencySign(stored: unknown): string {
 }
 
 /**
- * Opens an order's details, a frame after the tap (the screen is built after the tap's frame); an
+ * Opens an order's details at once; a second tap before the next frame opens nothing more. An
  * order without an id cannot be opened.
  */
 export function openOrderDetails(order: order_model.Order): void {
   if (typeof order.id !== 'number') return;
-  pushNamedAfterPaint('/order-details', { id: order.id });
+  pushNamedOncePerFrame('/order-details', { id: order.id });
 }
 
 // ---------------------------------------------------------------------------------------------
 // DotAnimation
 
-const PULSE_MS = 1000;
-const PULSE_FROM = 10;
-const PULSE_TO = 25;
-
-// The circle is drawn at its largest size and scaled down, so only a transform and the opacity
-// change: a CSS animation (on phones on the UI thread), no JavaScript per frame.
-// Made once, so the keyframes are prepared once for every card.
-const pulse = css.keyframes({
-  from: { transform: [{ scale: PULSE_FROM / PULSE_TO }], opacity: 1 },
-  to: { transform: [{ scale: 1 }], opacity: 0.01 },
-});
-
 /**
  * A pulsing "live" dot: a fixed green dot over a ring that grows and fades each second. The ring
- * holds still while the dot is off screen or its screen is under another one.
+ * is made once the dot has been on screen (a card built below the window draws none), and holds
+ * still while the dot is off screen or its screen is under another one.
  */
 export function DotAnimation() {
   const frame = useRef<View>(null);
   const running = useDecorationRunning(frame);
+  const seen = useSeenOnScreen(frame);
   const box = r(26);
   const dot = r(11);
   return (
     <View ref={frame} style={[styles.dotBox, { width: box, height: box }]} testID="dotAnimation">
-      <Animated.View
-        style={[
-          styles.centred,
-          {
-            width: PULSE_TO,
-            height: PULSE_TO,
-            borderRadius: PULSE_TO / 2,
-            backgroundColor: LIVE_GREEN,
-          },
-          {
-            animationName: pulse,
-            animationDuration: PULSE_MS,
-            animationTimingFunction: 'linear',
-            animationIterationCount: 'infinite',
-            animationPlayState: running ? 'running' : 'paused',
-          },
-        ]}
-      />
+      {seen ? <PulseRing running={running} /> : null}
       <View
         style={[
           styles.centred,
@@ -110,6 +92,16 @@ export function DottedLinePainter({
   dash = 5,
   gap = 5,
 }: DottedLinePainterProps) {
+  if (Platform.OS === 'web') {
+    // In a browser the same dashes are a CSS pattern: no SVG per card.
+    const dashes = `repeating-linear-gradient(to right, ${color} 0px, ${color} ${dash}px, transparent ${dash}px, transparent ${dash + gap}px)`;
+    return (
+      <View
+        style={[{ height: strokeWidth, width: '100%' }, { backgroundImage: dashes } as ViewStyle]}
+        testID="dottedLine"
+      />
+    );
+  }
   return (
     <View style={{ height: strokeWidth, width: '100%' }} testID="dottedLine">
       <Svg width="100%" height={strokeWidth}>
@@ -164,11 +156,17 @@ function OrderCardView({ index, order }: OrderCardProps) {
   const Pin = Assets.svgs.pin.Component;
   const icon = r(24);
   const label = regular(12);
+  // The card's sweep is made once the card has been on screen; its wait counts from when the card
+  // first showed this order.
+  const frame = useRef<View>(null);
+  const seen = useSeenOnScreen(frame);
+  const [first] = useState(() => ({ id: order.id, at: Date.now() }));
   const name = bold(14);
   const address = AppTextStyle.smallBody;
 
   return (
     <View
+      ref={frame}
       style={[styles.shadow, { marginHorizontal: w(16), marginBottom: h(12), borderRadius: r(12) }]}
     >
       <Pressable
@@ -272,7 +270,13 @@ function OrderCardView({ index, order }: OrderCardProps) {
         </View>
 
         {/* The list reuses a card's views for another order: each order sweeps once of its own. */}
-        <ShimmerOnce key={order.id ?? `at${index}`} delayMs={index * CARD_SHIMMER_STEP_MS} />
+        {seen ? (
+          <ShimmerOnce
+            key={order.id ?? `at${index}`}
+            delayMs={index * CARD_SHIMMER_STEP_MS}
+            since={order.id === first.id ? first.at : undefined}
+          />
+        ) : null}
       </Pressable>
     </View>
   );

@@ -9,7 +9,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useId,
   useRef,
   useState,
   useSyncExternalStore,
@@ -17,7 +16,10 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { css, cubicBezier } from 'react-native-reanimated';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { GradientBand } from './gradient_band';
+
+export { GradientBand } from './gradient_band';
 
 /** Grey at 20 % opacity. */
 export const SHIMMER_COLOR = '#9E9E9E';
@@ -46,29 +48,74 @@ export function useScreenInFront(): boolean {
   return useSyncExternalStore(subscribe, inFront, inFront);
 }
 
-/**
- * True while the view is inside the window. Browsers tell through an IntersectionObserver; on
- * phones the list unmounts cards far from the window and the view counts as on screen.
- */
-export function useOnScreen(ref: RefObject<View | null>): boolean {
-  const [onScreen, setOnScreen] = useState(true);
-  useEffect(() => {
-    const element = ref.current as unknown as Element | null;
-    if (
-      Platform.OS !== 'web' ||
-      typeof IntersectionObserver === 'undefined' ||
-      !(element instanceof Element)
-    ) {
-      return;
+// One IntersectionObserver for every decoration of the page (browsers only): each box registers
+// what it wants told, so a list of cards keeps one observer, not one or more per card.
+type OnScreenListener = (onScreen: boolean) => void;
+const onScreenListeners = new Map<Element, Set<OnScreenListener>>();
+let sharedObserver: IntersectionObserver | undefined;
+
+/** Tells `listener` whether `element` is inside the window, now and at each change; a canceller. */
+export function watchOnScreen(element: Element, listener: OnScreenListener): () => void {
+  sharedObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      for (const l of onScreenListeners.get(entry.target) ?? []) l(entry.isIntersecting);
     }
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setOnScreen(last.isIntersecting);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+  });
+  let set = onScreenListeners.get(element);
+  if (set === undefined) {
+    set = new Set();
+    onScreenListeners.set(element, set);
+    sharedObserver.observe(element);
+  } else {
+    // The observer reports a newly watched element at once; a second watcher of the same one
+    // asks it again.
+    sharedObserver.unobserve(element);
+    sharedObserver.observe(element);
+  }
+  set.add(listener);
+  return () => {
+    const current = onScreenListeners.get(element);
+    if (!current?.delete(listener) || current.size > 0) return;
+    onScreenListeners.delete(element);
+    sharedObserver?.unobserve(element);
+  };
+}
+
+/** Whether the page tells where its views are (browsers); elsewhere every view counts as shown. */
+const tellsOnScreen = () => Platform.OS === 'web' && typeof IntersectionObserver !== 'undefined';
+
+/** The element of a view, where the page has one (browsers). */
+function elementOf(ref: RefObject<View | null>): Element | undefined {
+  const element = ref.current as unknown as Element | null;
+  return tellsOnScreen() && element instanceof Element ? element : undefined;
+}
+
+/**
+ * True while the view is inside the window (`initial` until a browser has told). Browsers tell
+ * through the page's one observer; on phones the list unmounts cards far from the window and the
+ * view counts as on screen.
+ */
+export function useOnScreen(ref: RefObject<View | null>, initial = true): boolean {
+  const [onScreen, setOnScreen] = useState(() => (tellsOnScreen() ? initial : true));
+  useEffect(() => {
+    const element = elementOf(ref);
+    return element === undefined ? undefined : watchOnScreen(element, setOnScreen);
   }, [ref]);
   return onScreen;
+}
+
+/** False until the view has once been inside the window (browsers; at once on phones). */
+export function useSeenOnScreen(ref: RefObject<View | null>): boolean {
+  const [seen, setSeen] = useState(() => !tellsOnScreen());
+  useEffect(() => {
+    const element = seen ? undefined : elementOf(ref);
+    return element === undefined
+      ? undefined
+      : watchOnScreen(element, (onScreen) => {
+          if (onScreen) setSeen(true);
+        });
+  }, [ref, seen]);
+  return seen;
 }
 
 /** Whether a decoration of the view should move now: on screen, and its screen in front. */
@@ -76,34 +123,6 @@ export function useDecorationRunning(ref: RefObject<View | null>): boolean {
   const inFront = useScreenInFront();
   const onScreen = useOnScreen(ref);
   return inFront && onScreen;
-}
-
-/**
- * A band of `color` across its box, fading along its width through `stops` ([offset, opacity]).
- * SVG ids are document-wide on the web, so each band's gradient gets an id of its own.
- */
-export function GradientBand({
-  idPrefix,
-  color,
-  stops,
-}: {
-  idPrefix: string;
-  color: string;
-  stops: readonly (readonly [offset: number, opacity: number])[];
-}) {
-  const gradientId = `${idPrefix}${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  return (
-    <Svg width="100%" height="100%">
-      <Defs>
-        <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-          {stops.map(([offset, opacity]) => (
-            <Stop key={offset} offset={offset} stopColor={color} stopOpacity={opacity} />
-          ))}
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-    </Svg>
-  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -122,6 +141,8 @@ export interface ShimmerOnceProps {
   /** Wait before the sweep starts, in milliseconds. */
   delayMs: number;
   durationMs?: number;
+  /** When the wait began (`Date.now()`): by default when the band appears. */
+  since?: number;
   testID?: string;
 }
 
@@ -134,14 +155,16 @@ export interface ShimmerOnceProps {
 export function ShimmerOnce({
   delayMs,
   durationMs = SHIMMER_DURATION_MS,
+  since,
   testID,
 }: ShimmerOnceProps) {
-  const [shownAt] = useState(Date.now);
-  const [done, setDone] = useState(false);
+  const [shownAt] = useState(() => since ?? Date.now());
+  // A band that appears after its wait began waits only for what is left of it.
+  const [waitLeft] = useState(() => Math.max(0, delayMs - (Date.now() - shownAt)));
+  const [done, setDone] = useState(() => Date.now() - shownAt >= delayMs + durationMs);
   // The box stays still (the band moves inside it), so it tells whether the band is on screen.
   const box = useRef<View>(null);
   const running = useDecorationRunning(box);
-  // SVG ids are document-wide on the web; keep each band's gradient its own.
 
   // The moments it may move again: its screen comes back to the front, its box into the window.
   const navigation = useContext(NavigationContext);
@@ -150,21 +173,16 @@ export function ShimmerOnce({
       if (Date.now() - shownAt >= delayMs + durationMs) setDone(true);
     };
     const offFocus = navigation?.addListener('focus', expire);
-    const element = box.current as unknown as Element | null;
-    let observer: IntersectionObserver | undefined;
-    if (
-      Platform.OS === 'web' &&
-      typeof IntersectionObserver !== 'undefined' &&
-      element instanceof Element
-    ) {
-      observer = new IntersectionObserver((entries) => {
-        if (entries[entries.length - 1]?.isIntersecting) expire();
-      });
-      observer.observe(element);
-    }
+    const element = elementOf(box);
+    const offScreen =
+      element === undefined
+        ? undefined
+        : watchOnScreen(element, (onScreen) => {
+            if (onScreen) expire();
+          });
     return () => {
       offFocus?.();
-      observer?.disconnect();
+      offScreen?.();
     };
   }, [navigation, shownAt, delayMs, durationMs]);
 
@@ -178,7 +196,7 @@ export function ShimmerOnce({
           {
             animationName: sweep,
             animationDuration: durationMs,
-            animationDelay: delayMs,
+            animationDelay: waitLeft,
             animationTimingFunction: easeInOutQuad,
             // Before its start the band waits left of the box, after its end right of it; the
             // parent clips it in both places.

@@ -207,11 +207,28 @@ export function SummerySection() {
 /** Flutter-like default drawer width, scaled to the screen. */
 const DRAWER_WIDTH = 304;
 
+/** The longest wait for an idle moment before the closed drawer's content is built anyway. */
+export const DRAWER_BUILD_WAIT_MS = 3000;
+
+/** Runs `fn` once the page has an idle moment (at most DRAWER_BUILD_WAIT_MS later); a canceller. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: DRAWER_BUILD_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
 export function HomeLayout() {
   const theme = useAppTheme();
   const isDark = theme.dark;
   const scaffoldKey = useRef<DrawerLayoutMethods | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The closed drawer's content is not on screen: the dashboard's first frame leaves it out, and it
+  // is built at the first idle moment after, or at once when the drawer starts to open.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  useEffect(() => (drawerBuilt ? undefined : whenIdle(() => setDrawerBuilt(true))), [drawerBuilt]);
 
   const closeDrawer = useCallback(() => scaffoldKey.current?.closeDrawer(), []);
 
@@ -229,10 +246,10 @@ export function HomeLayout() {
   const renderDrawer = useCallback(
     () => (
       <Inert inert={!drawerOpen}>
-        <AppDrawer closeDrawer={closeDrawer} />
+        {drawerBuilt ? <AppDrawer closeDrawer={closeDrawer} /> : null}
       </Inert>
     ),
-    [closeDrawer, drawerOpen],
+    [closeDrawer, drawerOpen, drawerBuilt],
   );
 
   return (
@@ -244,6 +261,7 @@ export function HomeLayout() {
       drawerBackgroundColor={theme.app.canvas}
       overlayColor={theme.app.drawerScrim}
       renderNavigationView={renderDrawer}
+      onDrawerStateChanged={() => setDrawerBuilt(true)}
       onDrawerOpen={() => setDrawerOpen(true)}
       onDrawerClose={() => setDrawerOpen(false)}
     >

@@ -32,6 +32,9 @@ import { PullToRefresh } from '../components/pull_to_refresh';
  */
 export const END_TOLERANCE = 1;
 
+/** How far beyond the window the list mounts cards, in layout units. */
+const DRAW_DISTANCE = 250;
+
 /** True when a scroll position is exactly at the end of the list (a short list is always there). */
 export function isAtListEnd(offset: number, maxExtent: number): boolean {
   return Math.abs(offset - maxExtent) <= END_TOLERANCE;
@@ -144,7 +147,9 @@ export function OrderListSection() {
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       // Cards are recycled: those on screen and a short way either side are mounted, however
-      // many pages are loaded.
+      // many pages are loaded. The short way is the phones' (browsers default to twice as far),
+      // so the first frame builds no more cards than the window shows and one more.
+      drawDistance={DRAW_DISTANCE}
       onScroll={onScroll}
       scrollEventThrottle={16}
       alwaysBounceVertical

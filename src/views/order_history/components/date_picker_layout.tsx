@@ -5,16 +5,20 @@ import type { Locale as DateFnsLocale } from 'date-fns';
 import { format } from 'date-fns/format';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
-import { Dialog, IconButton } from 'react-native-paper';
+import type { DateData } from 'react-native-calendars';
+import { ActivityIndicator, Dialog, IconButton } from 'react-native-paper';
 
 import { AppColor } from '@/config/app_color';
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { useOrderHistoryEvents, useSelectedDate } from '@/controllers/order_history_controller';
-import { dateFnsLocale, formatDate, type S } from '@/generated/l10n';
+import type { S } from '@/generated/l10n';
+import { dateFnsLocale, formatDate } from '@/generated/l10n_dates';
 import { useS } from '@/generated/l10n_react';
+import { useLazyModule } from '@/utils/lazy_module';
 import { h, r, sp, w } from '@/utils/scale';
+
+import { calendarLibrary } from './calendar_library';
 
 /** The first day that can be picked. */
 export const FIRST_PICKABLE_DAY = '2020-01-01';
@@ -49,11 +53,22 @@ function useCalendarLanguage(): string {
   const s = useS();
   const locale = dateFnsLocale(s.localeName);
   const name = `tarvo-${locale.code ?? 'en-US'}`;
+  // In a browser the library comes with the history screen, before the dialog can be opened.
+  const calendars = useLazyModule(calendarLibrary);
   useLayoutEffect(() => {
-    LocaleConfig.locales[name] = calendarLocale(locale, s);
-    LocaleConfig.defaultLocale = name;
-  }, [name, locale, s]);
+    if (calendars !== undefined) setCalendarLanguage(calendars, name, calendarLocale(locale, s));
+  }, [calendars, name, locale, s]);
   return name;
+}
+
+/** The library's language setting, under `name`. */
+function setCalendarLanguage(
+  { LocaleConfig }: NonNullable<typeof calendarLibrary.now>,
+  name: string,
+  texts: ReturnType<typeof calendarLocale>,
+) {
+  LocaleConfig.locales[name] = texts;
+  LocaleConfig.defaultLocale = name;
 }
 
 const monthOf = (day: string) => day.slice(0, 7);
@@ -71,6 +86,7 @@ function DayCalendar({ today, language }: { today: Date; language: string }) {
   const [shown, setShown] = useState({ selected, month: monthOf(selected) });
   const month = shown.selected === selected ? shown.month : monthOf(selected);
 
+  const Calendar = useLazyModule(calendarLibrary)?.Calendar;
   const calendarTheme = useMemo(
     () => ({
       calendarBackground: 'transparent',
@@ -92,6 +108,17 @@ function DayCalendar({ today, language }: { today: Date; language: string }) {
     }),
     [text, primary, theme.dark],
   );
+
+  if (Calendar === undefined) {
+    return (
+      <View
+        style={[styles.calendarPending, { height: h(330) }]}
+        testID="orderHistory.calendarPending"
+      >
+        <ActivityIndicator color={primary} />
+      </View>
+    );
+  }
 
   return (
     <Calendar
@@ -257,6 +284,7 @@ export function DateDialog({ visible, onClose, today }: DateDialogProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  calendarPending: { alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   noMargin: { margin: 0 },
   reset: { color: AppColor.redColor, fontFamily: AppFont.semiBold },

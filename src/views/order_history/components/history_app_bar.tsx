@@ -10,7 +10,7 @@ import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { Assets } from '@/gen/assets.gen';
-import { formatDate } from '@/generated/l10n';
+import { formatDate } from '@/generated/l10n_dates';
 import { useS } from '@/generated/l10n_react';
 import { h, r, sp, w } from '@/utils/scale';
 
