@@ -321,6 +321,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
     return message(this.localeName, 'camera', 'Camera');
   }
 
+  get cameraNotAllowed(): string {
+    return message(this.localeName, 'cameraNotAllowed', 'The camera is not allowed for this app.');
+  }
+
   get cancel(): string {
     return message(this.localeName, 'cancel', 'Cancel');
   }
@@ -347,6 +351,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
 
   get close(): string {
     return message(this.localeName, 'close', 'Close');
+  }
+
+  get closeMenu(): string {
+    return message(this.localeName, 'closeMenu', 'Close menu');
   }
 
   get complete(): string {
@@ -551,6 +559,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
 
   get orderStatus(): string {
     return message(this.localeName, 'orderStatus', 'Order status');
+  }
+
+  get otpCode(): string {
+    return message(this.localeName, 'otpCode', 'OTP code');
   }
 
   get paid(): string {

@@ -34,10 +34,12 @@ export function DottedVerticalLine() {
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   const dashes: number[] = [];
   for (let y = 0; y < height; y += 10) dashes.push(y);
+  // The drawing lies over the strip and takes no room of its own: the strip's height comes from
+  // its block alone, so it follows the block when the stops change.
   return (
     <View style={styles.dotted} onLayout={onLayout} testID="orderDetails.dottedLine">
       {height > 0 ? (
-        <Svg width={2} height={height}>
+        <Svg width={2} height={height} style={StyleSheet.absoluteFill}>
           {dashes.map((y) => (
             <Line
               key={y}

@@ -14,6 +14,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextField } from '@/components/app_text_field';
+import { ScreenFrame } from '@/components/screen_frame';
 import { LogoAnchor } from '@/components/logo_flight';
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
@@ -94,7 +95,7 @@ function LoginForm() {
   const { control, handleSubmit } = useForm<LoginValues>({
     defaultValues: { phone: demoPhone, password: demoPassword },
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
   });
   const fg = isDark ? AppColor.white : AppColor.darkText;
   const primary = useAppTheme().colors.primary;
@@ -242,19 +243,17 @@ export function LoginLayout() {
   const isDark = useIsDark();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.flex,
-        { backgroundColor: isDark ? AppColor.black : AppColor.white, paddingTop: insets.top },
-      ]}
+    <ScreenFrame
+      scroll={false}
+      bottomBar={<BottomBar />}
+      backgroundColor={isDark ? AppColor.black : AppColor.white}
       testID="login"
     >
-      <View style={{ height: h(60) }} />
+      <View style={{ height: h(60) + insets.top }} />
       <LogoSection />
       <View style={{ height: h(40) }} />
       <LoginForm />
-      <BottomBar />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -13,13 +13,14 @@ import {
   type ReactNode,
 } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppTextField } from '@/components/app_text_field';
 import { CustomAppBar } from '@/components/custom_appBar';
+import { ScreenFrame } from '@/components/screen_frame';
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
@@ -51,7 +52,7 @@ import { authBox, useBoxValue, type BoxValue } from '@/utils/store';
 
 import { DatePickerDialog } from '../components/date_picker_dialog';
 import { DropDownList, type AnchorBox } from '../components/drop_down';
-import { pickImage, type PictureSource } from '../components/pick_image';
+import { PickImageError, pickImage, type PictureSource } from '../components/pick_image';
 
 export interface RegistrationLayoutProps {
   /** True: the signed-in rider edits his profile. False: a new rider registers. */
@@ -433,7 +434,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
     useForm<RegistrationValues>({
       defaultValues: initial,
       mode: 'onSubmit',
-      reValidateMode: 'onSubmit',
+      reValidateMode: 'onChange',
     });
 
   // A newly stored user record fills the fields the rider has not touched; typed values stay.
@@ -469,20 +470,32 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
     [],
   );
 
-  const onPickImage = useCallback(async (source: PictureSource) => {
-    try {
-      const picked = await pickImage(source);
-      if (picked !== null && mounted.current) setPhoto(picked);
-    } catch (e) {
-      GlobalFunction.showCustomSnackbar(false, e instanceof Error ? e.message : String(e));
-    }
-  }, []);
+  const onPickImage = useCallback(
+    async (source: PictureSource) => {
+      try {
+        const picked = await pickImage(source);
+        if (picked !== null && mounted.current) setPhoto(picked);
+      } catch (e) {
+        const text =
+          e instanceof PickImageError
+            ? s.cameraNotAllowed
+            : e instanceof Error
+              ? e.message
+              : String(e);
+        GlobalFunction.showCustomSnackbar(false, text);
+      }
+    },
+    [s],
+  );
 
   const today = useMemo(() => new Date(), []);
   const onPickedDate = useCallback(
     (date: Date) => {
       setPicking(false);
-      setValue('date_of_birth', formatDateOfBirth(date), { shouldDirty: true });
+      setValue('date_of_birth', formatDateOfBirth(date), {
+        shouldDirty: true,
+        shouldValidate: true,
+      });
     },
     [setValue],
   );
@@ -494,122 +507,119 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
   );
 
   return (
-    <View
-      style={[styles.flex, { backgroundColor: theme.app.background }]}
+    <ScreenFrame
+      appBar={<CustomAppBar title={isProfile ? s.myProfile : s.registration} />}
+      bottomBar={
+        <ActionBar
+          busy={actions.busy}
+          label={isProfile ? s.updateProfile : s.register}
+          onPress={submit}
+        />
+      }
+      backgroundColor={theme.app.background}
+      bodyTestID="registration.scroll"
+      contentContainerStyle={{ padding: w(16), paddingBottom: h(32) }}
       testID={isProfile ? 'profile' : 'registration'}
     >
-      <CustomAppBar title={isProfile ? s.myProfile : s.registration} />
-      <ScrollView
-        style={styles.flex}
-        testID="registration.scroll"
-        contentContainerStyle={{ padding: w(16), paddingBottom: h(32) }}
-        keyboardShouldPersistTaps="handled"
+      <View
+        style={[
+          styles.card,
+          {
+            backgroundColor: theme.dark ? AppColor.black : AppColor.white,
+            padding: w(16),
+            marginBottom: h(16),
+            borderWidth: theme.dark ? StyleSheet.hairlineWidth : 0,
+            borderColor: 'rgba(241,241,245,0.4)',
+          },
+        ]}
       >
-        <View
-          style={[
-            styles.card,
-            {
-              backgroundColor: theme.dark ? AppColor.black : AppColor.white,
-              padding: w(16),
-              marginBottom: h(16),
-              borderWidth: theme.dark ? StyleSheet.hairlineWidth : 0,
-              borderColor: 'rgba(241,241,245,0.4)',
-            },
-          ]}
-        >
-          <View style={styles.row}>
-            <TextFieldRow
-              control={control}
-              name="first_name"
-              validate={validators.first_name}
-              label={s.firstName}
-              hint={s.enterFirstName}
-              autoComplete="given-name"
-              textContentType="givenName"
-              autoCapitalize="words"
-            />
-            <View style={{ width: w(12) }} />
-            <TextFieldRow
-              control={control}
-              name="last_name"
-              validate={validators.last_name}
-              label={s.lastName}
-              hint={s.enterLastName}
-              autoComplete="family-name"
-              textContentType="familyName"
-              autoCapitalize="words"
-            />
-          </View>
-          <View style={styles.gap} />
+        <View style={styles.row}>
           <TextFieldRow
             control={control}
-            name="phone"
-            validate={validators.phone}
-            label={s.phoneNumber}
-            hint={s.enterPhoneNumber}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
+            name="first_name"
+            validate={validators.first_name}
+            label={s.firstName}
+            hint={s.enterFirstName}
+            autoComplete="given-name"
+            textContentType="givenName"
+            autoCapitalize="words"
           />
-          <View style={styles.gap} />
+          <View style={{ width: w(12) }} />
           <TextFieldRow
             control={control}
-            name="email"
-            validate={validators.email}
-            label={s.emailAddress}
-            hint={s.enterEmailAddress}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-          />
-          <View style={styles.gap} />
-          <View style={styles.row}>
-            <ChoiceField
-              control={control}
-              name="gender"
-              validate={validators.gender}
-              label={s.gender}
-              hint={s.select}
-              choices={genders}
-            />
-            <View style={{ width: w(12) }} />
-            <DateField
-              control={control}
-              validate={validators.date_of_birth}
-              label={s.dob}
-              onPick={() => setPicking(true)}
-            />
-          </View>
-          <View style={styles.gap} />
-          <TextFieldRow
-            control={control}
-            name="driving_lience"
-            validate={validators.driving_lience}
-            label={s.drivingLicense}
-            hint={s.enterDrivingLicense}
-            autoCapitalize="characters"
-          />
-          <View style={styles.gap} />
-          <ChoiceField
-            control={control}
-            name="vehicle_type"
-            validate={validators.vehicle_type}
-            label={s.vehicleType}
-            hint={s.selectVehicleType}
-            choices={vehicleTypes}
+            name="last_name"
+            validate={validators.last_name}
+            label={s.lastName}
+            hint={s.enterLastName}
+            autoComplete="family-name"
+            textContentType="familyName"
+            autoCapitalize="words"
           />
         </View>
-        <PhotoCard
-          photo={photo}
-          storedPhoto={isProfile ? storedPhotoAddress(userData) : undefined}
-          onPick={onPickImage}
+        <View style={styles.gap} />
+        <TextFieldRow
+          control={control}
+          name="phone"
+          validate={validators.phone}
+          label={s.phoneNumber}
+          hint={s.enterPhoneNumber}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
         />
-      </ScrollView>
-      <ActionBar
-        busy={actions.busy}
-        label={isProfile ? s.updateProfile : s.register}
-        onPress={submit}
+        <View style={styles.gap} />
+        <TextFieldRow
+          control={control}
+          name="email"
+          validate={validators.email}
+          label={s.emailAddress}
+          hint={s.enterEmailAddress}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          autoCapitalize="none"
+        />
+        <View style={styles.gap} />
+        <View style={styles.row}>
+          <ChoiceField
+            control={control}
+            name="gender"
+            validate={validators.gender}
+            label={s.gender}
+            hint={s.select}
+            choices={genders}
+          />
+          <View style={{ width: w(12) }} />
+          <DateField
+            control={control}
+            validate={validators.date_of_birth}
+            label={s.dob}
+            onPick={() => setPicking(true)}
+          />
+        </View>
+        <View style={styles.gap} />
+        <TextFieldRow
+          control={control}
+          name="driving_lience"
+          validate={validators.driving_lience}
+          label={s.drivingLicense}
+          hint={s.enterDrivingLicense}
+          autoCapitalize="characters"
+        />
+        <View style={styles.gap} />
+        <ChoiceField
+          control={control}
+          name="vehicle_type"
+          validate={validators.vehicle_type}
+          label={s.vehicleType}
+          hint={s.selectVehicleType}
+          choices={vehicleTypes}
+        />
+      </View>
+      <PhotoCard
+        photo={photo}
+        storedPhoto={isProfile ? storedPhotoAddress(userData) : undefined}
+        onPick={onPickImage}
       />
       <DatePickerDialog
         visible={picking}
@@ -619,7 +629,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
         onPick={onPickedDate}
         onCancel={onCancelDate}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
