@@ -136,7 +136,7 @@ describe('values from the store', () => {
     store.appSettings.put('appLocal', 'es');
     await renderDrawer({ languageCode: 'es' });
     const month = monthName(new Date(), 'es');
-    expect(text('drawer.delivered.label')).toBe(`Trabajos completados en ${month}`);
+    expect(text('drawer.delivered.label')).toBe(`Trabajo completo en ${month}`);
     expect(text('drawer.cash.label')).toBe(`Efectivo cobrado en ${month}`);
   });
 });
