@@ -1,6 +1,14 @@
 // The browser suite: exports the web build against a fresh stand-in server, serves it on
 // 127.0.0.1 and walks the rider's roads in the system's Chromium.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -21,9 +29,14 @@ async function main() {
     (t) => only.length === 0 || only.some((o) => t.name.includes(o)),
   );
 
-  const apiPort = await freePort();
+  // E2E_REUSE_BUILD=1 keeps the last build (and the server port compiled into it) while a test
+  // is being written; the suite itself always builds afresh.
+  const portFile = join(out, 'dist.api-port');
+  const reuse = process.env.E2E_REUSE_BUILD === '1' && existsSync(portFile);
+  const apiPort = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
   const appPort = await freePort();
-  const dist = exportWeb(apiPort);
+  const dist = reuse ? join(out, 'dist') : exportWeb(apiPort);
+  if (!reuse) writeFileSync(portFile, String(apiPort));
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvo-e2e-'));
   const api = await startApi(apiPort, dataDir);
   const web = await serveStatic(dist, appPort);

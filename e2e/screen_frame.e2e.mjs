@@ -43,7 +43,7 @@ async function signIn(page, app) {
  * Where the element stands: its box, whether it lies wholly inside the window and inside every
  * clipping ancestor, whether a tap at its centre reaches it, and its scrolling ancestor.
  */
-function placeOf(el) {
+export function placeOf(el) {
   const box = el.getBoundingClientRect();
   let inside =
     box.width > 0 &&
@@ -63,7 +63,13 @@ function placeOf(el) {
     }
   }
   const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  const reachable = inside && hit !== null && (el === hit || el.contains(hit) || hit.contains(el));
+  // The tap lands on the element, or on the same control the element is part of.
+  const control = (n) =>
+    n.closest('button, [role="button"], [role="switch"], a[href], input, textarea') ?? n;
+  const reachable =
+    inside &&
+    hit !== null &&
+    (el === hit || el.contains(hit) || hit.contains(el) || control(hit) === control(el));
   const s = scroller?.getBoundingClientRect();
   return {
     reachable,
@@ -85,6 +91,14 @@ const toTop = (handle) =>
  * position to move; fails when it stops moving before the target is reachable.
  */
 async function reach(page, handle, step, what) {
+  // The screen first comes to rest (screens fade or slide in).
+  let last = '';
+  await waitFor(async () => {
+    const box = JSON.stringify(await handle.boundingBox());
+    const still = box === last;
+    last = box;
+    return still;
+  }, `${what}: the screen at rest`);
   for (let i = 0; i < 60; i++) {
     const place = await handle.evaluate(placeOf);
     if (place.reachable) return;
@@ -327,6 +341,12 @@ test(
 
 /** Drags the slide thumb with the mouse to the end of its track. */
 async function slideAll(page) {
+  // The thumb first stands still at the start of its track.
+  await waitFor(async () => {
+    const a = await top(page, 'orderDetails.slideThumb').boundingBox();
+    const t = await top(page, 'orderDetails.slideTrack').boundingBox();
+    return a && t && a.x - t.x < 6;
+  }, 'the thumb at the start');
   const thumb = await top(page, 'orderDetails.slideThumb').boundingBox();
   const track = await top(page, 'orderDetails.slideTrack').boundingBox();
   const x = thumb.x + thumb.width / 2;
@@ -337,7 +357,7 @@ async function slideAll(page) {
   await page.mouse.up();
 }
 
-const chip = (page) => top(page, 'orderDetails.statusChip').textContent();
+const slideLabel = (page) => top(page, 'orderDetails.slideLabel').textContent();
 
 test(
   'details: the slide control stays wholly inside the window in every status, and the dotted line follows its block',
@@ -356,27 +376,32 @@ test(
         await top(page, 'orderCard.0').click();
         await top(page, 'orderDetails.slideTrack').waitFor({ timeout: 20_000 });
         for (let step = 0; step < 4; step++) {
-          const status = await chip(page);
+          const status = await slideLabel(page);
           await waitFor(
             async () => (await top(page, 'orderDetails.slideTrack').evaluate(placeOf)).reachable,
             `${size.join('×')} "${status}": the slide control inside the window`,
           ).catch((e) => problems.push(e.message));
-          // The dotted line is no taller than the stop beside it.
-          const [line, stop] = await page.evaluate(() => {
-            const last = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].pop();
-            const l = last('orderDetails.dottedLine');
+          // The pickup row is as tall as its stop: the dotted line beside it adds nothing.
+          const [row, stop] = await page.evaluate(() => {
+            const all = document.querySelectorAll('[data-testid="orderDetails.dottedLine"]');
+            const rowEl = all[all.length - 1].parentElement.parentElement;
+            const card = rowEl.children[1];
+            const margin = parseFloat(getComputedStyle(card).marginBottom) || 0;
             return [
-              l.getBoundingClientRect().height,
-              l.parentElement.parentElement.getBoundingClientRect().height,
+              rowEl.getBoundingClientRect().height,
+              card.getBoundingClientRect().height + margin,
             ];
           });
-          if (line > stop)
-            problems.push(`${size.join('×')} "${status}": line ${line} > stop ${stop}`);
-          if (status === 'Delivered' || step === 3) break;
+          if (row > stop + 1) {
+            problems.push(
+              `${size.join('×')} "${status}": the stop's row ${row} > its stop ${stop}`,
+            );
+          }
+          if (step === 3) break;
           await slideAll(page);
           await waitFor(
             async () =>
-              (await chip(page)) !== status ||
+              ![status, 'Success'].includes(await slideLabel(page)) ||
               (await page.getByTestId('cashCollect.confirm').count()) > 0,
             `${size.join('×')}: the step after "${status}"`,
             20_000,
@@ -409,8 +434,26 @@ function clippedTexts(rootIds) {
       const cut =
         el.scrollWidth > el.clientWidth + 1 ||
         (cs.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1);
-      if (cut)
+      // Where the design cuts with an ellipsis: the names and addresses of the order cards, the
+      // addresses of the history cards.
+      const tid = el.closest('[data-testid]')?.dataset.testid ?? '';
+      const allowed =
+        (el.closest('[data-testid^="orderCard."]') &&
+          (/^orderCard\.(shop|customer)$/.test(tid) || cs.webkitLineClamp === '2')) ||
+        /^orderHistoryCard\.\d+\.(shop|address)$/.test(tid);
+      if (cut && !allowed)
         out.push(`${id}: "${el.textContent.slice(0, 40)}" ${el.scrollWidth}>${el.clientWidth}`);
+    }
+    // A field's hint, while the field is empty, fits inside the field.
+    const ctx = document.createElement('canvas').getContext('2d');
+    for (const input of root.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+      if (input.value !== '' || input.placeholder === '') continue;
+      const cs = getComputedStyle(input);
+      ctx.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      const room = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      const need = ctx.measureText(input.placeholder).width;
+      if (need > room + 1)
+        out.push(`${id}: hint "${input.placeholder}" ${Math.round(need)}>${Math.round(room)}`);
     }
   }
   return out;

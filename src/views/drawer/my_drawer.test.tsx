@@ -170,12 +170,16 @@ describe('menu', () => {
 
   it('the theme switch writes the stored position and follows it', async () => {
     await renderDrawer();
-    const toggle = () => screen.getByTestId('drawer.themeSwitch');
-    expect(toggle().props.value).toBe(false);
-    await fireEvent(toggle(), 'valueChange', true);
+    const shown = () => screen.getByTestId('drawer.themeSwitch.control').props.value;
+    const toggle = () => fireEvent.press(screen.getByTestId('drawer.themeSwitch'));
+    expect(shown()).toBe(false);
+    await toggle();
     expect(store.appSettings.get('isDarkTheme')).toBe(true);
-    expect(toggle().props.value).toBe(true);
-    await fireEvent(toggle(), 'valueChange', false);
+    expect(shown()).toBe(true);
+    expect(screen.getByTestId('drawer.themeSwitch').props.accessibilityState).toEqual({
+      checked: true,
+    });
+    await toggle();
     expect(store.appSettings.get('isDarkTheme')).toBe(false);
   });
 

@@ -21,6 +21,7 @@ import Svg, { Path } from 'react-native-svg';
 import { AppTextField } from '@/components/app_text_field';
 import { CustomAppBar } from '@/components/custom_appBar';
 import { ScreenFrame } from '@/components/screen_frame';
+import { MIN_TARGET } from '@/components/touch_target';
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
@@ -98,18 +99,47 @@ function TextFieldRow({
   validate,
   label,
   hint,
+  half = false,
   ...input
 }: FieldProps & {
   label: string;
   hint: string;
+  /** Half the form's width: the hint shrinks until it fits the field. */
+  half?: boolean;
   keyboardType?: 'default' | 'phone-pad' | 'email-address';
   autoComplete?: 'given-name' | 'family-name' | 'tel' | 'email' | 'off';
   textContentType?: 'givenName' | 'familyName' | 'telephoneNumber' | 'emailAddress' | 'none';
   autoCapitalize?: 'none' | 'words' | 'characters';
 }) {
+  const [fieldWidth, setFieldWidth] = useState(0);
+  const [hintWidth, setHintWidth] = useState(0);
+  const base = sp(14);
+  // The hint's own width at the field's font size, against the room inside the field's outline.
+  const room = fieldWidth - 2 * HINT_PADDING;
+  const hintSize =
+    half && fieldWidth > 0 && hintWidth > room ? Math.max(8, (base * room) / hintWidth) : base;
   return (
-    <View style={styles.flex}>
+    <View
+      style={styles.flex}
+      onLayout={half ? (e) => setFieldWidth(e.nativeEvent.layout.width) : undefined}
+    >
       <Label>{label}</Label>
+      {half ? (
+        <View
+          style={styles.measure}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text
+            style={{ fontSize: base, fontFamily: AppFont.regular }}
+            numberOfLines={1}
+            onLayout={(e) => setHintWidth(e.nativeEvent.layout.width)}
+          >
+            {hint}
+          </Text>
+        </View>
+      ) : null}
       <Controller
         control={control}
         name={name}
@@ -123,6 +153,7 @@ function TextFieldRow({
             placeholder={hint}
             accessibilityLabel={label}
             errorText={fieldState.error?.message}
+            style={field.value === '' ? { fontSize: hintSize } : undefined}
             {...input}
           />
         )}
@@ -130,6 +161,9 @@ function TextFieldRow({
     </View>
   );
 }
+
+/** The room the outlined field keeps between its outline and its text, on each side. */
+const HINT_PADDING = 16;
 
 /** A read-only field that opens a choice: the drop-down lists and the date of birth. */
 function TapField({
@@ -163,7 +197,7 @@ function TapField({
           {
             borderColor: border,
             borderRadius: r(15),
-            minHeight: h(50),
+            minHeight: Math.max(h(50), MIN_TARGET),
             paddingHorizontal: w(14),
             backgroundColor: theme.dark ? AppColor.black : AppColor.white,
           },
@@ -539,6 +573,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
             name="first_name"
             validate={validators.first_name}
             label={s.firstName}
+            half
             hint={s.enterFirstName}
             autoComplete="given-name"
             textContentType="givenName"
@@ -550,6 +585,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
             name="last_name"
             validate={validators.last_name}
             label={s.lastName}
+            half
             hint={s.enterLastName}
             autoComplete="family-name"
             textContentType="familyName"
@@ -637,6 +673,15 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   gap: { height: 14 },
+  // Lays the hint out at its natural width, out of sight, to size the half-width fields' hints.
+  measure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 2000,
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
   card: { borderRadius: 15 },
   label: { fontFamily: AppFont.semiBold, fontSize: 14, marginBottom: 8 },
   tapField: {

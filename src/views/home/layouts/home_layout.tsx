@@ -249,11 +249,12 @@ export function HomeLayout() {
     [closeDrawer, drawerOpen],
   );
 
-  // The scrim goes up as soon as the drawer starts to open (by the menu or a swipe) and down as
-  // soon as it starts to close.
+  // The scrim goes up as soon as the drawer starts to open (by the menu or a swipe) and stays
+  // until it is wholly closed: the tap that closes it, and the click a browser sends after a
+  // touch, end on the scrim and never on what lies beneath.
   const [scrim, setScrim] = useState(false);
   const onDrawerStateChanged = useCallback((_state: DrawerState, willShow: boolean) => {
-    setScrim(willShow);
+    if (willShow) setScrim(true);
   }, []);
 
   return (
