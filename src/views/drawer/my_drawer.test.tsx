@@ -170,7 +170,8 @@ describe('menu', () => {
 
   it('the theme switch writes the stored position and follows it', async () => {
     await renderDrawer();
-    const shown = () => screen.getByTestId('drawer.themeSwitch.control').props.value;
+    const shown = () =>
+      screen.getByTestId('drawer.themeSwitch.control', { includeHiddenElements: true }).props.value;
     const toggle = () => fireEvent.press(screen.getByTestId('drawer.themeSwitch'));
     expect(shown()).toBe(false);
     await toggle();
