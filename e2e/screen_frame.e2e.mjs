@@ -74,72 +74,146 @@ export function placeOf(el) {
   return {
     reachable,
     scrollTop: scroller ? scroller.scrollTop : 0,
-    scroller: s ? { x: s.left + s.width / 2, y: s.top + Math.min(s.height / 2, 120) } : null,
+    scroller: s
+      ? {
+          x: s.left + s.width / 2,
+          y: s.top + Math.min(s.height / 2, 120),
+          top: s.top,
+          height: s.height,
+        }
+      : null,
   };
 }
 
-/** Scrolls the target's scroller back to its top (the reset only; the reach is the rider's). */
-const toTop = (handle) =>
-  handle.evaluate((el) => {
-    for (let a = el.parentElement; a; a = a.parentElement) {
-      if (a.scrollHeight > a.clientHeight + 1) a.scrollTop = 0;
-    }
+/** Scrolls the element's scrolling ancestors (and itself) back to the top: a reset, not a reach. */
+const toTop = (locator) =>
+  // Until it holds: a smooth wheel scroll still running would carry the body on.
+  waitFor(
+    () =>
+      locator.evaluate((el) => {
+        let atTop = true;
+        for (let a = el; a; a = a.parentElement) {
+          if (a.scrollTop !== 0) atTop = false;
+          if (a.scrollHeight > a.clientHeight + 1) a.scrollTop = 0;
+        }
+        return atTop;
+      }),
+    'the body back at its top',
+  );
+
+/** A list that builds its rows as they come near: its scroller, while the row is not built yet. */
+function listPlace(el) {
+  const all = [el, ...el.querySelectorAll('div')];
+  const s = all.find((d) => {
+    const o = getComputedStyle(d).overflowY;
+    return (o === 'auto' || o === 'scroll') && d.scrollHeight > d.clientHeight + 1;
   });
+  if (!s) return { reachable: false, scrollTop: 0, scroller: null };
+  const r = s.getBoundingClientRect();
+  return {
+    reachable: false,
+    scrollTop: s.scrollTop,
+    scroller: {
+      x: r.left + r.width / 2,
+      y: r.top + Math.min(r.height / 2, 120),
+      top: r.top,
+      height: r.height,
+    },
+  };
+}
+
+/** Where the target stands, or, while a list has not built it yet, where the list stands. */
+async function placeFor(page, id, listId) {
+  const target = top(page, id);
+  if ((await target.count()) > 0) return target.evaluate(placeOf);
+  if (listId && (await top(page, listId).count()) > 0) return top(page, listId).evaluate(listPlace);
+  return { reachable: false, scrollTop: 0, scroller: null, absent: true };
+}
 
 /**
  * Moves the body with `step` until the target can be tapped, waiting each time for the scroll
  * position to move; fails when it stops moving before the target is reachable.
  */
-async function reach(page, handle, step, what) {
+async function reach(page, id, listId, step, what) {
   // The screen first comes to rest (screens fade or slide in).
   let last = '';
   await waitFor(async () => {
-    const box = JSON.stringify(await handle.boundingBox());
-    const still = box === last;
+    const box = JSON.stringify(await placeFor(page, id, listId));
+    const still = box === last && !box.includes('"absent"');
     last = box;
     return still;
   }, `${what}: the screen at rest`);
-  for (let i = 0; i < 60; i++) {
-    const place = await handle.evaluate(placeOf);
+  for (let i = 0; i < 80; i++) {
+    const place = await placeFor(page, id, listId);
     if (place.reachable) return;
-    if (!place.scroller) throw new Error(`${what}: not reachable and nothing scrolls`);
+    if (!place.scroller) {
+      // Something still lies over it (a screen coming in, the logo flying into its place).
+      await waitFor(
+        async () => {
+          const now = await placeFor(page, id, listId);
+          return now.reachable || now.scroller;
+        },
+        `${what}: reachable, or a body that scrolls, from ${JSON.stringify(place)}`,
+      );
+      continue;
+    }
     await step(place.scroller);
     await waitFor(
-      async () => (await handle.evaluate(placeOf)).scrollTop !== place.scrollTop,
-      `${what}: the body scrolls`,
+      async () => {
+        const now = await placeFor(page, id, listId);
+        return now.reachable || now.scrollTop !== place.scrollTop;
+      },
+      `${what}: the body scrolls from ${JSON.stringify(place)}`,
       5_000,
     );
   }
   throw new Error(`${what}: still not reachable`);
 }
 
-async function reachByWheelAndTouch(page, cdp, id, what) {
-  const handle = await top(page, id).elementHandle({ timeout: 20_000 });
-  await toTop(handle);
+async function reachByWheelAndTouch(page, cdp, id, listId, what, reopen) {
+  const reset = () => toTop(top(page, listId ?? id));
+  await reset();
   await reach(
     page,
-    handle,
+    id,
+    listId,
     async ({ x, y }) => {
       await page.mouse.move(x, y);
       await page.mouse.wheel(0, 240);
     },
     `${what} by the wheel`,
   );
-  await toTop(handle);
+  // A list that pages and recycles its rows keeps its place: it starts afresh instead.
+  if (reopen) await reopen();
+  else await reset();
   await reach(
     page,
-    handle,
-    ({ x, y }) =>
-      cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(x),
-        y: Math.round(y),
-        yDistance: -220,
-        speed: 1200,
-        gestureSourceType: 'touch',
-        preventFling: true,
-      }),
+    id,
+    listId,
+    // A finger drags the body up by most of its height, in small moves.
+    async ({ x, top: t, height }) => {
+      const from = t + height * 0.75;
+      const to = t + height * 0.35;
+      const point = (y) => [{ x: Math.round(x), y: Math.round(y) }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+      for (let k = 1; k <= 8; k++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: point(from + ((to - from) * k) / 8),
+        });
+      }
+      // The finger rests before it lifts, as a rider's does to stop exactly there (no fling).
+      for (let k = 0; k < 5; k++) {
+        await new Promise((r) => setTimeout(r, 30));
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(to) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
     `${what} by touch`,
   );
+  // Back to the top for what comes next on this screen.
+  if (reopen) await reopen();
+  else await reset();
 }
 
 /** Controls of the top screen (or of the whole page) smaller than 44 × 44. */
@@ -217,7 +291,13 @@ function screens(app) {
         await top(page, 'confirmOTP.submit').click();
       },
     },
-    { name: 'dashboard', root: 'home', last: 'orderCard.9', open: (page) => signIn(page, app) },
+    {
+      name: 'dashboard',
+      root: 'home',
+      last: 'orderCard.9',
+      list: 'home.list',
+      open: (page) => signIn(page, app),
+    },
     {
       name: 'details',
       root: 'orderDetails',
@@ -252,6 +332,13 @@ function screens(app) {
       name: 'history',
       root: 'orderHistory',
       last: 'orderHistoryCard.9',
+      list: 'orderHistory.list',
+      reopen: async (page) => {
+        await top(page, 'orderHistory.back').click();
+        await page.getByTestId('orderHistory').waitFor({ state: 'detached' });
+        await top(page, 'drawer.orderHistory').click();
+        await top(page, 'orderHistoryCard.0').waitFor({ timeout: 20_000 });
+      },
       open: (page) => top(page, 'drawer.orderHistory').click(),
       leave: back('orderHistory.back'),
     },
@@ -315,20 +402,32 @@ test(
       try {
         for (const screen of screens(app)) {
           const what = `${size.join('×')} ${screen.name}`;
-          await screen.open(page);
-          await top(page, screen.root).waitFor({ timeout: 20_000 });
-          await top(page, screen.last).waitFor({ timeout: 20_000 });
-          await reachByWheelAndTouch(page, cdp, screen.last, what);
-          if (screen.bottom) {
-            const place = await top(page, screen.bottom).evaluate(placeOf);
-            if (!place.reachable) problems.push(`${what}: ${screen.bottom} not inside the window`);
-          }
-          if (size[0] === 360) {
-            for (const small of await page.evaluate(smallControls, screen.root)) {
-              problems.push(`${what}: ${small}`);
+          try {
+            await screen.open(page);
+            await top(page, screen.root).waitFor({ timeout: 20_000 });
+            await top(page, screen.list ?? screen.last).waitFor({ timeout: 20_000 });
+            await reachByWheelAndTouch(
+              page,
+              cdp,
+              screen.last,
+              screen.list,
+              what,
+              screen.reopen && (() => screen.reopen(page)),
+            );
+            if (screen.bottom) {
+              const place = await top(page, screen.bottom).evaluate(placeOf);
+              if (!place.reachable)
+                problems.push(`${what}: ${screen.bottom} not inside the window`);
             }
+            if (size[0] === 360) {
+              for (const small of await page.evaluate(smallControls, screen.root)) {
+                problems.push(`${what}: ${small}`);
+              }
+            }
+            if (screen.leave) await screen.leave(page);
+          } catch (e) {
+            throw new Error(`${what}: ${e.message.split('\n')[0]}`);
           }
-          if (screen.leave) await screen.leave(page);
         }
       } finally {
         await ctx.close();

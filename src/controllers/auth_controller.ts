@@ -94,17 +94,33 @@ export const accountRequests = {
 
   /** Sends the registration (multipart, the photo read again on every request). */
   registration: (fields: RegistrationBody): Promise<boolean> =>
-    answered(() => authService.registration(fields), () => true, false),
+    answered(
+      () => authService.registration(fields),
+      () => true,
+      false,
+    ),
 
   createPassword: (fields: CreatePasswordBody): Promise<boolean> =>
-    answered(() => authService.createPassword(fields), () => true, false),
+    answered(
+      () => authService.createPassword(fields),
+      () => true,
+      false,
+    ),
 
   /** Saves the profile (multipart; the photo only when a new one was picked). */
   updateProfile: (fields: ProfileBody): Promise<boolean> =>
-    answered(() => authService.updateProfile(fields), () => true, false),
+    answered(
+      () => authService.updateProfile(fields),
+      () => true,
+      false,
+    ),
 
   changePassword: (fields: ChangePasswordBody): Promise<boolean> =>
-    answered(() => authService.changePassword(fields), () => true, false),
+    answered(
+      () => authService.changePassword(fields),
+      () => true,
+      false,
+    ),
 
   /** The phone-and-e-mail check: never fails, a failure becomes a check result. */
   async checkPhoneAndEmail(email: string, phone: string): Promise<CheckResult> {
@@ -228,7 +244,10 @@ export const useValidation = accountOperation(
  * The sign-in road of the login screen: signs in; once signed in the rider's details load in the
  * background and the dashboard replaces the route stack. False (nothing changes) otherwise.
  */
-export function useSignIn(): { signIn(phone: string, password: string): Promise<boolean>; busy: boolean } {
+export function useSignIn(): {
+  signIn(phone: string, password: string): Promise<boolean>;
+  busy: boolean;
+} {
   const { login, busy } = useLogin();
   const client = useQueryClient();
   const signIn = useCallback(

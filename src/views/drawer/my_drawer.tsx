@@ -239,7 +239,10 @@ function MenuRow({ icon, title, trailing, onTap, testID }: MenuRowProps) {
       {trailing ?? <Arrow width={r(18)} height={r(18)} color={theme.app.text} />}
     </>
   );
-  const rowStyle = [styles.row, { paddingHorizontal: w(16), minHeight: h(52) }];
+  const rowStyle = [
+    styles.row,
+    { paddingHorizontal: w(16), minHeight: Math.max(h(52), MIN_TARGET) },
+  ];
   return onTap ? (
     <Pressable accessibilityRole="button" onPress={onTap} style={rowStyle} testID={testID}>
       {content}
@@ -425,6 +428,7 @@ function LogoutRow({ onTap }: { onTap: () => void }) {
           marginVertical: h(20),
           paddingHorizontal: w(16),
           paddingVertical: h(10),
+          minHeight: MIN_TARGET,
         },
       ]}
       testID="drawer.logout"

@@ -7,6 +7,7 @@ import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { AppTextField } from '@/components/app_text_field';
 import { CustomAppBar } from '@/components/custom_appBar';
 import { ScreenFrame } from '@/components/screen_frame';
+import { eyeTarget } from '@/components/touch_target';
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
 import { useAppTheme } from '@/config/theme';
@@ -82,6 +83,7 @@ export function ChangePasswordScreen() {
                   errorText={fieldState.error?.message}
                   right={
                     <TextInput.Icon
+                      style={eyeTarget}
                       testID={`changePassword.${name}.toggle`}
                       icon={shown[name] ? 'eye' : 'eye-off'}
                       color={AppColor.greyColor}

@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { CustomAppBar } from '@/components/custom_appBar';
 import { ScreenFrame } from '@/components/screen_frame';
+import { MIN_TARGET } from '@/components/touch_target';
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
@@ -74,9 +75,8 @@ export function ConfirmOTPLayout({ route }: ScreenProps<'/confirm-otp'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={s.edit}
-          hitSlop={13}
           onPress={pop}
-          style={{ marginLeft: w(8) }}
+          style={[styles.pencil, { marginLeft: w(8) - 13 }]}
           testID="confirmOTP.edit"
         >
           <Pencil width={r(18)} height={r(18)} color={primary} />
@@ -123,8 +123,7 @@ export function ConfirmOTPLayout({ route }: ScreenProps<'/confirm-otp'>) {
             restart();
             void initOTP();
           }}
-          hitSlop={8}
-          style={{ marginTop: h(8) }}
+          style={[styles.target, { marginTop: h(8) }]}
           testID="confirmOTP.resend"
         >
           <Text style={[AppTextStyle.normalBody, styles.bold, { color: primary }]}>
@@ -147,4 +146,20 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   phoneRow: { flexDirection: 'row', alignItems: 'center' },
   busy: { alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+  // At least 44 × 44 around a small icon or a line of text.
+  target: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // 44 × 44 around the 18-point pencil; the negative margins keep the line's layout.
+  pencil: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginVertical: -13,
+    marginRight: -13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -8,6 +8,7 @@ import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { AppTextField } from '@/components/app_text_field';
 import { CustomAppBar } from '@/components/custom_appBar';
 import { ScreenFrame } from '@/components/screen_frame';
+import { eyeTarget } from '@/components/touch_target';
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
@@ -61,6 +62,7 @@ export function CreatePasswordLayout({ route }: ScreenProps<'/create-password'>)
           errorText={fieldState.error?.message}
           right={
             <TextInput.Icon
+              style={eyeTarget}
               testID={`createPassword.${name}.toggle`}
               icon={shown[name] ? 'eye' : 'eye-off'}
               color={AppColor.greyColor}

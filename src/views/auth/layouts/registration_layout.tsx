@@ -374,6 +374,7 @@ function PhotoCard({
                 {
                   borderRadius: r(12),
                   paddingVertical: h(10),
+                  minHeight: MIN_TARGET,
                   marginLeft: i === 0 ? 0 : w(12),
                 },
               ]}
