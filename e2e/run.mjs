@@ -1,6 +1,14 @@
 // The browser suite: exports the web build against a fresh stand-in server, serves it on
 // 127.0.0.1 and walks the rider's roads in the system's Chromium.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -30,15 +38,30 @@ async function main() {
     (t) => only.length === 0 || only.some((o) => t.name.includes(o)),
   );
 
-  const apiPort = await freePort();
+  // E2E_REUSE_BUILD=1 keeps the last build (and the server port compiled into it) while a test
+  // is being written; the suite itself always builds afresh.
+  const portFile = join(out, 'dist.api-port');
+  const reuse = process.env.E2E_REUSE_BUILD === '1' && existsSync(portFile);
+  const apiPort = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
   const appPort = await freePort();
   // The build sends its crash reports to an ingest server of the suite's own, and its screens can
-  // be made to fail on demand (tarvoTestFaults).
-  const ingest = await startIngest(await freePort());
-  const dist = exportWeb(apiPort, {
-    EXPO_PUBLIC_SENTRY_DSN: ingest.dsn,
-    EXPO_PUBLIC_TEST_FAULTS: '1',
-  });
+  // be made to fail on demand (tarvoTestFaults). A reused build keeps the ingest port it was built with.
+  const ingestPortFile = join(out, 'dist.ingest-port');
+  const ingestPort =
+    reuse && existsSync(ingestPortFile)
+      ? Number(readFileSync(ingestPortFile, 'utf8'))
+      : await freePort();
+  const ingest = await startIngest(ingestPort);
+  const dist = reuse
+    ? join(out, 'dist')
+    : exportWeb(apiPort, {
+        EXPO_PUBLIC_SENTRY_DSN: ingest.dsn,
+        EXPO_PUBLIC_TEST_FAULTS: '1',
+      });
+  if (!reuse) {
+    writeFileSync(portFile, String(apiPort));
+    writeFileSync(ingestPortFile, String(ingestPort));
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvo-e2e-'));
   const api = await startApi(apiPort, dataDir);
   const web = await serveStatic(dist, appPort);

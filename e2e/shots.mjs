@@ -1,5 +1,5 @@
 // Screenshots for looking at the app as a rider would: `node e2e/shots.mjs [name…]` builds the web
-// app against a fresh stand-in server and writes PNGs of each screen at 375 × 812 to e2e/.out/shots,
+// app against a fresh stand-in server and writes PNGs of each screen at 375 × 812 (or SHOTS_SIZE) to e2e/.out/shots,
 // in the light and dark themes and in Bengali.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,7 +7,9 @@ import { join } from 'node:path';
 
 import { exportWeb, freePort, launchChromium, out, root, serveStatic, startApi } from './env.mjs';
 
-const shotsDir = join(out, 'shots');
+// SHOTS_SIZE=375x667 takes them at another phone size, into e2e/.out/shots-375x667.
+const [W, H] = (process.env.SHOTS_SIZE ?? '375x812').split('x').map(Number);
+const shotsDir = join(out, W === 375 && H === 812 ? 'shots' : `shots-${W}x${H}`);
 
 const settingsVariants = {
   light: {},
@@ -318,13 +320,13 @@ async function montage(browser, name) {
     .map((v) => {
       try {
         const data = readFileSync(join(shotsDir, `${name}-${v}.png`)).toString('base64');
-        return `<img src="data:image/png;base64,${data}" style="width:375px;height:812px;margin-right:8px">`;
+        return `<img src="data:image/png;base64,${data}" style="width:${W}px;height:${H}px;margin-right:8px">`;
       } catch {
         return '';
       }
     })
     .join('');
-  const page = await browser.newPage({ viewport: { width: 1141, height: 812 } });
+  const page = await browser.newPage({ viewport: { width: 3 * W + 16, height: H } });
   await page.setContent(`<body style="margin:0;background:#888;display:flex">${imgs}</body>`);
   await page.screenshot({ path: join(shotsDir, `${name}-all.png`) });
   await page.close();
@@ -341,14 +343,12 @@ async function main() {
   const web = await serveStatic(dist, await freePort());
   const app = `http://127.0.0.1:${web.address().port}`;
   const apiUrl = `http://127.0.0.1:${apiPort}`;
-  // SHOTS_SIZE=375x667 for a shorter phone.
-  const [width, height] = (process.env.SHOTS_SIZE ?? '375x812').split('x').map(Number);
   const browser = await launchChromium();
   try {
     for (const [name, reach] of Object.entries(screens)) {
       if (wanted.length && !wanted.includes(name)) continue;
       for (const [variant, settings] of Object.entries(settingsVariants)) {
-        const context = await browser.newContext({ viewport: { width, height } });
+        const context = await browser.newContext({ viewport: { width: W, height: H } });
         await context.addInitScript((s) => {
           if (!localStorage.getItem('tarvo.appSettings')) {
             localStorage.setItem('tarvo.appSettings', JSON.stringify(s));

@@ -1,6 +1,7 @@
 // The app's wide pill button; the primary colour unless a colour is given.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MIN_TARGET } from '@/components/touch_target';
 import { AppColor } from '@/config/app_color';
 import { AppTextStyle, AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
@@ -52,6 +53,7 @@ export function MyCustomButton({
 
 const styles = StyleSheet.create({
   clip: { width: '100%', overflow: 'hidden' },
-  pill: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  // Never below the 44 a finger needs, whatever the screen's height.
+  pill: { width: '100%', minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: AppFont.bold, textAlign: 'center' },
 });

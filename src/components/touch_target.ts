@@ -13,3 +13,6 @@ export const touchTarget = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/** The eye button inside a password field: the toolkit draws it 40 × 40. */
+export const eyeTarget = { width: MIN_TARGET, height: MIN_TARGET, margin: 4 } as const;

@@ -130,13 +130,15 @@ export interface SlideGeometry {
 
 export function slideGeometry(): SlideGeometry {
   const trackWidth = w(328);
+  // The thumb is what a finger takes hold of: never below 44 across.
+  const thumbSize = Math.max(r(48), 44);
   return {
     trackWidth,
-    thumbSize: r(48),
-    dragLimit: trackWidth - r(48),
+    thumbSize,
+    dragLimit: trackWidth - thumbSize,
     threshold: trackWidth / 2,
     releasedEnd: trackWidth - r(40),
-    lockedEnd: trackWidth - r(48),
+    lockedEnd: trackWidth - thumbSize,
   };
 }
 

@@ -28,10 +28,10 @@ describe('before any language is loaded', () => {
 });
 
 describe('tables and accessors', () => {
-  it('has 114 accessors whose built-in texts are the English table', () => {
+  it('has 117 accessors whose built-in texts are the English table', () => {
     const getters = Object.getOwnPropertyNames(S.prototype).filter((n) => n !== 'constructor');
     expect(getters.sort()).toEqual([...accessorKeys].sort());
-    expect(accessorKeys).toHaveLength(114);
+    expect(accessorKeys).toHaveLength(117);
     S.load({ languageCode: 'fr' }); // no table: every accessor gives its built-in text
     const s = new S();
     for (const key of accessorKeys)
@@ -39,10 +39,10 @@ describe('tables and accessors', () => {
   });
 
   it.each([enTable, bnTable, esTable])(
-    'table $localeName has a non-empty text for each of the 116 keys',
+    'table $localeName has a non-empty text for each of the 119 keys',
     (table) => {
       expect(Object.keys(table.messages).sort()).toEqual([...messageKeys].sort());
-      expect(messageKeys).toHaveLength(116);
+      expect(messageKeys).toHaveLength(119);
       for (const key of messageKeys) expect(table.messages[key].trim()).not.toBe('');
     },
   );

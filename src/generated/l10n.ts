@@ -305,6 +305,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
     return message(this.localeName, 'camera', 'Camera');
   }
 
+  get cameraNotAllowed(): string {
+    return message(this.localeName, 'cameraNotAllowed', 'The camera is not allowed for this app.');
+  }
+
   get cancel(): string {
     return message(this.localeName, 'cancel', 'Cancel');
   }
@@ -331,6 +335,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
 
   get close(): string {
     return message(this.localeName, 'close', 'Close');
+  }
+
+  get closeMenu(): string {
+    return message(this.localeName, 'closeMenu', 'Close menu');
   }
 
   get complete(): string {
@@ -545,6 +553,10 @@ export class S implements Readonly<Record<Exclude<MessageKey, TableOnlyKey>, str
 
   get orderStatus(): string {
     return message(this.localeName, 'orderStatus', 'Order status');
+  }
+
+  get otpCode(): string {
+    return message(this.localeName, 'otpCode', 'OTP code');
   }
 
   get paid(): string {

@@ -130,7 +130,7 @@ describe('values from the store', () => {
     store.appSettings.put('appLocal', 'es');
     await renderDrawer({ languageCode: 'es' });
     const month = monthName(new Date(), 'es');
-    expect(text('drawer.delivered.label')).toBe(`Trabajos completados en ${month}`);
+    expect(text('drawer.delivered.label')).toBe(`Trabajo completo en ${month}`);
     expect(text('drawer.cash.label')).toBe(`Efectivo cobrado en ${month}`);
   });
 });
@@ -164,12 +164,17 @@ describe('menu', () => {
 
   it('the theme switch writes the stored position and follows it', async () => {
     await renderDrawer();
-    const toggle = () => screen.getByTestId('drawer.themeSwitch');
-    expect(toggle().props.value).toBe(false);
-    await fireEvent(toggle(), 'valueChange', true);
+    const shown = () =>
+      screen.getByTestId('drawer.themeSwitch.control', { includeHiddenElements: true }).props.value;
+    const toggle = () => fireEvent.press(screen.getByTestId('drawer.themeSwitch'));
+    expect(shown()).toBe(false);
+    await toggle();
     expect(store.appSettings.get('isDarkTheme')).toBe(true);
-    expect(toggle().props.value).toBe(true);
-    await fireEvent(toggle(), 'valueChange', false);
+    expect(shown()).toBe(true);
+    expect(screen.getByTestId('drawer.themeSwitch').props.accessibilityState).toEqual({
+      checked: true,
+    });
+    await toggle();
     expect(store.appSettings.get('isDarkTheme')).toBe(false);
   });
 

@@ -6,6 +6,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, Switch } from 'react-native-paper';
 
+import { Inert } from '@/components/inert_when_covered';
+import { MIN_TARGET } from '@/components/touch_target';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
@@ -149,7 +151,6 @@ function SummeryCard({ icon, label, value, isAmount, testID }: SummeryCardProps)
       <View style={styles.tileHead}>
         <Text
           style={[AppTextStyle.smallBody, styles.grow, { color: AppColor.white }]}
-          numberOfLines={2}
           testID={`${testID}.label`}
         >
           {label}
@@ -238,7 +239,10 @@ function MenuRow({ icon, title, trailing, onTap, testID }: MenuRowProps) {
       {trailing ?? <Arrow width={r(18)} height={r(18)} color={theme.app.text} />}
     </>
   );
-  const rowStyle = [styles.row, { paddingHorizontal: w(16), minHeight: h(52) }];
+  const rowStyle = [
+    styles.row,
+    { paddingHorizontal: w(16), minHeight: Math.max(h(52), MIN_TARGET) },
+  ];
   return onTap ? (
     <Pressable accessibilityRole="button" onPress={onTap} style={rowStyle} testID={testID}>
       {content}
@@ -268,12 +272,7 @@ export function OthersSection({ closeDrawer }: { closeDrawer: () => void }) {
         icon={Assets.svgs.language}
         title={s.language}
         trailing={
-          <View
-            style={[
-              styles.selectorBox,
-              { borderRadius: r(8), paddingHorizontal: w(8), paddingVertical: h(4) },
-            ]}
-          >
+          <View style={[styles.selectorBox, { borderRadius: r(8) }]}>
             <LocalizationSelector />
           </View>
         }
@@ -308,13 +307,29 @@ export function OthersSection({ closeDrawer }: { closeDrawer: () => void }) {
         icon={Assets.svgs.sun}
         title={s.theme}
         trailing={
-          <Switch
-            value={isDarkTheme}
-            onValueChange={(on) => appSettings.put('isDarkTheme', on)}
-            color={theme.colors.primary}
+          // The switch as drawn is 40 × 20; the control a finger or a pointer reaches is the
+          // 44 × 44 box around it, which carries the switch's role and state.
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityState={{ checked: isDarkTheme }}
+            aria-checked={isDarkTheme}
             accessibilityLabel={s.theme}
+            onPress={() => appSettings.put('isDarkTheme', !isDarkTheme)}
+            style={styles.target}
             testID="drawer.themeSwitch"
-          />
+          >
+            <Inert inert>
+              <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+                <Switch
+                  value={isDarkTheme}
+                  onValueChange={(on) => appSettings.put('isDarkTheme', on)}
+                  color={theme.colors.primary}
+                  accessibilityElementsHidden
+                  testID="drawer.themeSwitch.control"
+                />
+              </View>
+            </Inert>
+          </Pressable>
         }
         testID="drawer.theme"
       />
@@ -365,7 +380,7 @@ export function LocalizationSelector() {
           accessibilityRole="button"
           accessibilityLabel={shown?.label ?? current}
           onPress={() => setOpen(true)}
-          style={styles.row}
+          style={[styles.row, styles.target, { paddingHorizontal: w(8) }]}
           testID="drawer.languageSelector"
         >
           <Text
@@ -413,6 +428,7 @@ function LogoutRow({ onTap }: { onTap: () => void }) {
           marginVertical: h(20),
           paddingHorizontal: w(16),
           paddingVertical: h(10),
+          minHeight: MIN_TARGET,
         },
       ]}
       testID="drawer.logout"
@@ -443,6 +459,12 @@ const styles = StyleSheet.create({
   tile: { flex: 1, backgroundColor: SLATE },
   tileHead: { flexDirection: 'row', alignItems: 'flex-start' },
   selectorBox: { backgroundColor: 'rgba(158,158,158,0.1)' },
+  target: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   selectorText: { fontFamily: AppFont.semiBold, marginRight: 4 },
   // Dark text on the grey list of the dark theme and on the white one of the light theme.
   languageItem: { color: AppColor.darkText, fontFamily: AppFont.regular },

@@ -1,6 +1,6 @@
 // The layout both legal pages share: a progress indicator while the page loads, "Error: " with the
 // error, or the page's title in the app bar and its HTML body in a scrolling panel.
-import { useMemo, useState, type ComponentProps } from 'react';
+import { useMemo, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -11,7 +11,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import type { MixedStyleDeclaration } from 'react-native-render-html';
 
 import { AppColor } from '@/config/app_color';
@@ -19,6 +19,8 @@ import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { errorText, type AsyncState } from '@/controllers/async_state';
 import { NO_DATA_HTML, openLegalLink } from '@/controllers/legal_controller';
+import { CustomAppBar } from '@/components/custom_appBar';
+import { ScreenFrame } from '@/components/screen_frame';
 import { touchTarget } from '@/components/touch_target';
 import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
@@ -65,14 +67,20 @@ export function LegalPage({ state, testID }: LegalPageProps) {
   switch (state.status) {
     case 'loading':
       return (
-        <View style={[styles.centre, { backgroundColor: theme.app.background }]} testID={testID}>
-          <ActivityIndicator color={theme.colors.primary} testID={`${testID}.loading`} />
-        </View>
+        <ScreenFrame scroll={false} backgroundColor={theme.app.background} testID={testID}>
+          <View style={styles.centre}>
+            <ActivityIndicator color={theme.colors.primary} testID={`${testID}.loading`} />
+          </View>
+        </ScreenFrame>
       );
     case 'error':
       return (
-        <View style={[styles.page, { backgroundColor: theme.app.background }]} testID={testID}>
-          <ErrorBackButton testID={`${testID}.back`} />
+        <ScreenFrame
+          appBar={<ErrorBackButton testID={`${testID}.back`} />}
+          scroll={false}
+          backgroundColor={theme.app.background}
+          testID={testID}
+        >
           <View style={styles.centre}>
             <Text
               style={[AppTextStyle.normalBody, styles.centreText, { color: theme.app.text }]}
@@ -81,7 +89,7 @@ export function LegalPage({ state, testID }: LegalPageProps) {
               {`Error: ${errorText(state.error)}`}
             </Text>
           </View>
-        </View>
+        </ScreenFrame>
       );
     case 'data':
       return <LegalContent page={state.value} testID={testID} RenderHtml={RenderHtml} />;
@@ -116,18 +124,6 @@ function ErrorBackButton({ testID }: { testID: string }) {
   );
 }
 
-/**
- * The bar's back control: the toolkit's own back icon on iOS (a picture), elsewhere the same arrow
- * drawn through the app's icon setting, which keeps it out of the screen reader's way.
- */
-function BackAction(props: Omit<ComponentProps<typeof Appbar.Action>, 'icon'>) {
-  return Platform.OS === 'ios' ? (
-    <Appbar.BackAction {...props} />
-  ) : (
-    <Appbar.Action {...props} icon="arrow-left" isLeading />
-  );
-}
-
 function LegalContent({
   page,
   testID,
@@ -139,7 +135,6 @@ function LegalContent({
   RenderHtml: HtmlRenderer | undefined;
 }) {
   const theme = useAppTheme();
-  const s = useS();
   const window = useWindowDimensions();
   const screenWidth = Platform.OS === 'web' ? Math.min(window.width, WEB_MAX_WIDTH) : window.width;
   // The panel's inner width: known after layout, estimated from the screen before it.
@@ -163,26 +158,30 @@ function LegalContent({
   const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.app.background }]} testID={testID}>
-      <Appbar.Header
-        mode="small"
-        elevated={false}
-        style={{ backgroundColor: surface }}
-        testID={`${testID}.appBar`}
-      >
-        <BackAction
-          onPress={pop}
-          color={theme.dark ? AppColor.white : AppColor.black}
-          accessibilityLabel={s.goBack}
-          style={styles.backTarget}
-          testID={`${testID}.back`}
+    <ScreenFrame
+      appBar={
+        <CustomAppBar
+          title={
+            <Text
+              accessibilityRole="header"
+              style={[styles.title, { color: theme.app.text, fontSize: sp(20) }]}
+              numberOfLines={2}
+              testID={`${testID}.title`}
+            >
+              {content?.title ?? ''}
+            </Text>
+          }
+          toolbarHeight={64}
+          backgroundColor={surface}
+          foregroundColor={theme.dark ? AppColor.white : AppColor.black}
+          leading={{ kind: 'back', testID: `${testID}.back` }}
+          testID={`${testID}.appBar`}
         />
-        <Appbar.Content
-          title={content?.title ?? ''}
-          titleStyle={[styles.title, { color: theme.app.text, fontSize: sp(20) }]}
-          testID={`${testID}.title`}
-        />
-      </Appbar.Header>
+      }
+      scroll={false}
+      backgroundColor={theme.app.background}
+      testID={testID}
+    >
       <View
         style={[styles.panel, { backgroundColor: surface, marginTop: PANEL_GAP }]}
         testID={`${testID}.panel`}
@@ -207,14 +206,11 @@ function LegalContent({
           </View>
         </ScrollView>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  // 44 × 44 in place of the toolkit's 40, in the same room.
-  backTarget: { width: 44, height: 44, margin: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center' },
   title: { fontFamily: AppFont.bold },

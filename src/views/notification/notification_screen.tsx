@@ -2,19 +2,17 @@
 // card with its title and time text; a tap marks the card's notification as read on the device.
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { errorText } from '@/controllers/async_state';
 import { useNotificationController } from '@/controllers/notification_controller';
-import { touchTarget } from '@/components/touch_target';
+import { CustomAppBar } from '@/components/custom_appBar';
+import { ScreenFrame } from '@/components/screen_frame';
 import { Assets } from '@/gen/assets.gen';
-import { useS } from '@/generated/l10n_react';
 import type { Notification } from '@/models/notification_model';
-import { pop } from '@/utils/context_less_navigate';
-import { h, r, sp, w } from '@/utils/scale';
+import { h, r, w } from '@/utils/scale';
 
 /** The title of the screen, the same in every language. */
 export const NOTIFICATIONS_TITLE = 'Notifications';
@@ -92,38 +90,14 @@ export function NotificationCard({ notification, onTap, testID }: NotificationCa
 }
 
 function NotificationAppBar() {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const s = useS();
-  const fg = theme.dark ? AppColor.white : AppColor.black;
-  const BackArrow = Assets.svgs.backArrow.Component;
   return (
-    <View
-      style={{
-        backgroundColor: theme.dark ? AppColor.black : AppColor.white,
-        paddingTop: insets.top,
-      }}
+    <CustomAppBar
+      title={NOTIFICATIONS_TITLE}
+      centerTitle
+      toolbarHeight={56}
+      leading={{ kind: 'back', testID: 'notification.back' }}
       testID="notification.appBar"
-    >
-      <View style={[styles.bar, { height: h(56), paddingHorizontal: w(16) }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={s.goBack}
-          onPress={pop}
-          style={[touchTarget.icon24, styles.back, { left: w(16) }]}
-          testID="notification.back"
-        >
-          <BackArrow width={r(24)} height={r(24)} color={fg} />
-        </Pressable>
-        <Text
-          accessibilityRole="header"
-          style={[styles.barTitle, { color: fg, fontSize: sp(20) }]}
-          numberOfLines={1}
-        >
-          {NOTIFICATIONS_TITLE}
-        </Text>
-      </View>
-    </View>
+    />
   );
 }
 
@@ -172,18 +146,18 @@ export function NotificationScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.app.background }]} testID="notification">
-      <NotificationAppBar />
+    <ScreenFrame
+      appBar={<NotificationAppBar />}
+      scroll={false}
+      backgroundColor={theme.app.background}
+      testID="notification"
+    >
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', zIndex: 1 },
-  barTitle: { fontFamily: AppFont.bold, textAlign: 'center', maxWidth: '70%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { textAlign: 'center' },
   card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },

@@ -300,8 +300,8 @@ export function BottomSection({ record }: BottomSectionProps) {
             styles.track,
             {
               width: geometry.trackWidth,
-              height: h(54),
-              borderRadius: h(27),
+              height: Math.max(h(54), thumb + 2 * r(3)),
+              borderRadius: Math.max(h(54), thumb + 2 * r(3)) / 2,
               paddingHorizontal: r(4),
               paddingVertical: r(3),
               backgroundColor: look.trackColor,

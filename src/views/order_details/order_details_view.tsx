@@ -2,12 +2,14 @@
 // bar, its information and its stops, and the slide control of the delivery workflow.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CustomAppBar } from '@/components/custom_appBar';
 import { OfflineBanner } from '@/components/offline_banner';
-import { MIN_TARGET, touchTarget } from '@/components/touch_target';
+import { MIN_TARGET } from '@/components/touch_target';
+import { ScreenFrame } from '@/components/screen_frame';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { errorText, whenAsync } from '@/controllers/async_state';
@@ -20,11 +22,9 @@ import {
   useRetryOrderDetails,
 } from '@/controllers/order_details_controller';
 import { useIsOnline } from '@/controllers/registry';
-import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as order_details_model from '@/models/order_details_model';
 import type { ScreenProps } from '@/routers/navigation_types';
-import { pop } from '@/utils/context_less_navigate';
 import { useSnackbarStore } from '@/utils/global_function';
 import { useKeepAwakeWhile } from '@/utils/keep_awake';
 import { h, r, sp, w } from '@/utils/scale';
@@ -78,58 +78,34 @@ export function PaymentStatusCard({ status }: PaymentStatusCardProps) {
 // The page
 
 function AppBar({ status }: { status: string | undefined }) {
-  const theme = useAppTheme();
   const s = useS();
-  const insets = useSafeAreaInsets();
-  const fg = theme.app.appBarIcon;
-  const Back = Assets.svgs.backArrow.Component;
   return (
-    <View style={{ backgroundColor: theme.app.appBar, paddingTop: insets.top }}>
-      <View style={[styles.bar, { height: h(70), paddingHorizontal: w(16) }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={s.goBack}
-          onPress={pop}
-          style={touchTarget.icon24}
-          testID="orderDetails.back"
-        >
-          <Back width={r(24)} height={r(24)} color={fg} />
-        </Pressable>
-        <Text
-          style={[AppTextStyle.largeBody, styles.title, { color: fg, marginLeft: w(16) }]}
-          numberOfLines={1}
-        >
-          {s.orderDetails}
-        </Text>
-        {status !== undefined ? <PaymentStatusCard status={status} /> : null}
-      </View>
-    </View>
+    <CustomAppBar
+      title={s.orderDetails}
+      toolbarHeight={70}
+      leading={{ kind: 'back', testID: 'orderDetails.back' }}
+      actions={status !== undefined ? <PaymentStatusCard status={status} /> : undefined}
+      testID="orderDetails.appBar"
+    />
   );
 }
 
-function Page({ id, record }: { id: number; record: order_details_model.OrderDetailsModel }) {
+function Body({ id, record }: { id: number; record: order_details_model.OrderDetailsModel }) {
   const order = record.data?.order;
   const stop = useCurrentStop(id, order);
   return (
-    <>
-      <ScrollView
-        style={styles.grow}
-        contentContainerStyle={{ paddingTop: h(12), paddingBottom: h(24), gap: h(16) }}
-        testID="orderDetails.scroll"
-      >
-        <OrderInfor record={record} />
-        <ShippingInfo
-          record={record}
-          stop={stop}
-          onCall={launchCall}
-          onDirections={() => {
-            if (stop?.target) launchDirections(stop.target);
-          }}
-          map={(props) => <GoogleMapView {...props} testID="orderDetails.map" />}
-        />
-      </ScrollView>
-      <BottomSection record={record} />
-    </>
+    <View style={{ paddingTop: h(12), paddingBottom: h(24), gap: h(16) }}>
+      <OrderInfor record={record} />
+      <ShippingInfo
+        record={record}
+        stop={stop}
+        onCall={launchCall}
+        onDirections={() => {
+          if (stop?.target) launchDirections(stop.target);
+        }}
+        map={(props) => <GoogleMapView {...props} testID="orderDetails.map" />}
+      />
+    </View>
   );
 }
 
@@ -186,39 +162,57 @@ export function OrderDetailsContent({ id }: OrderDetailsViewProps) {
   const status = record?.data?.order?.orderStatus;
   // The screen stays on while the rider works on the order; delivered or closed, it may sleep.
   useKeepAwakeWhile(status !== undefined && IN_PROGRESS.has(status), 'orderDetails');
-  return (
-    <View style={[styles.grow, { backgroundColor: theme.app.background }]} testID="orderDetails">
-      <AppBar status={record ? (status ?? '') : undefined} />
-      <OfflineBanner />
-      {state.status === 'error' && record !== undefined && online ? (
-        <ReloadError error={state.error} onRetry={retry} />
-      ) : null}
-      {whenAsync(state, {
-        loading: (previous) =>
-          previous ? (
-            <Page id={id} record={previous} />
-          ) : (
-            <View style={styles.centre}>
-              <ActivityIndicator testID="orderDetails.loading" />
-            </View>
-          ),
-        error: (error, previous) =>
-          previous ? (
-            <Page id={id} record={previous} />
-          ) : (
-            <View style={[styles.centre, { padding: w(24) }]}>
-              <Text
-                style={[AppTextStyle.normalBody, styles.centreText, { color: theme.app.text }]}
-                testID="orderDetails.error"
-              >
-                {`Error: ${errorText(error)}`}
-              </Text>
-            </View>
-          ),
-        data: (value) => <Page id={id} record={value} />,
-      })}
-    </View>
+  const appBar = <AppBar status={record ? (status ?? '') : undefined} />;
+  const frame = {
+    appBar,
+    banner: (
+      <>
+        <OfflineBanner />
+        {state.status === 'error' && record !== undefined && online ? (
+          <ReloadError error={state.error} onRetry={retry} />
+        ) : null}
+      </>
+    ),
+    backgroundColor: theme.app.background,
+    testID: 'orderDetails',
+  };
+  const page = (value: order_details_model.OrderDetailsModel) => (
+    <ScreenFrame
+      {...frame}
+      bodyTestID="orderDetails.scroll"
+      bottomBar={<BottomSection record={value} />}
+    >
+      <Body id={id} record={value} />
+    </ScreenFrame>
   );
+  return whenAsync(state, {
+    loading: (previous) =>
+      previous ? (
+        page(previous)
+      ) : (
+        <ScreenFrame {...frame} scroll={false}>
+          <View style={styles.centre}>
+            <ActivityIndicator testID="orderDetails.loading" />
+          </View>
+        </ScreenFrame>
+      ),
+    error: (error, previous) =>
+      previous ? (
+        page(previous)
+      ) : (
+        <ScreenFrame {...frame} scroll={false}>
+          <View style={[styles.centre, { padding: w(24) }]}>
+            <Text
+              style={[AppTextStyle.normalBody, styles.centreText, { color: theme.app.text }]}
+              testID="orderDetails.error"
+            >
+              {`Error: ${errorText(error)}`}
+            </Text>
+          </View>
+        </ScreenFrame>
+      ),
+    data: (value) => page(value),
+  });
 }
 
 /** `OrderDetailsView`: the route's screen. */
@@ -237,12 +231,10 @@ export function OrderDetailsView({ route }: ScreenProps<'/order-details'>) {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreText: { textAlign: 'center' },
-  bar: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1 },
-  chip: { marginLeft: 8, maxWidth: '40%' },
+  grow: { flex: 1 },
+  chip: { maxWidth: 160 },
   reloadError: { flexDirection: 'row', alignItems: 'center' },
   retry: { fontFamily: AppFont.bold },
   // A 44-point touch target that does not make the line taller.

@@ -35,6 +35,8 @@ export function DottedVerticalLine() {
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   const dashes: number[] = [];
   for (let y = 0; y < height; y += 10) dashes.push(y);
+  // The drawing lies over the strip and takes no room of its own: the strip's height comes from
+  // its block alone, so it follows the block when the stops change.
   return (
     <View style={styles.dotted} onLayout={onLayout} testID="orderDetails.dottedLine">
       {height > 0 ? (

@@ -15,6 +15,7 @@ import {
 import { ActivityIndicator, Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenFrame } from '@/components/screen_frame';
 import { AppColor } from '@/config/app_color';
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
@@ -225,19 +226,20 @@ export function OrderHistory({ today: givenToday }: OrderHistoryProps = {}) {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.app.background }]} testID="orderHistory">
-      <MyAppBar onCalendar={openDialog} today={today} />
-      <View style={{ backgroundColor: theme.app.appBar }}>{band}</View>
+    <ScreenFrame
+      appBar={<MyAppBar onCalendar={openDialog} today={today} />}
+      banner={<View style={{ backgroundColor: theme.app.appBar }}>{band}</View>}
+      scroll={false}
+      backgroundColor={theme.app.background}
+      testID="orderHistory"
+    >
       <HistoryList history={history} />
       <DateDialog visible={dialogOpen} onClose={closeDialog} today={today} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  // Fills the route's card. In a browser the stack lets a page grow past the window (the document
-  // scrolls instead); pinned to the card's edges, the list keeps its own scrolling and paging.
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },

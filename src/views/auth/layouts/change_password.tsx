@@ -1,11 +1,13 @@
 // A signed-in rider replaces his password: current, new, and the new one again.
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 
 import { AppTextField } from '@/components/app_text_field';
 import { CustomAppBar } from '@/components/custom_appBar';
+import { ScreenFrame } from '@/components/screen_frame';
+import { eyeTarget } from '@/components/touch_target';
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
 import { useAppTheme } from '@/config/theme';
@@ -31,7 +33,7 @@ export function ChangePasswordScreen() {
   const { control, handleSubmit, getValues } = useForm<ChangePasswordValues>({
     defaultValues: { current_password: '', password: '', password_confirmation: '' },
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
   });
   const fieldRules = changePasswordRules(() => getValues('password'));
   const submit = handleSubmit((values) => update(values));
@@ -43,71 +45,67 @@ export function ChangePasswordScreen() {
   ];
 
   return (
-    <View style={[styles.flex, { backgroundColor: theme.app.background }]} testID="changePassword">
-      <CustomAppBar title={s.changePassword} />
-      <ScrollView
-        contentContainerStyle={{ padding: w(16), paddingBottom: h(32) }}
-        keyboardShouldPersistTaps="handled"
+    <ScreenFrame
+      appBar={<CustomAppBar title={s.changePassword} />}
+      backgroundColor={theme.app.background}
+      contentContainerStyle={{ padding: w(16), paddingBottom: h(32) }}
+      testID="changePassword"
+    >
+      <View
+        style={[
+          styles.card,
+          {
+            backgroundColor: theme.app.canvas,
+            padding: w(16),
+            borderRadius: r(15),
+            borderWidth: theme.dark ? StyleSheet.hairlineWidth : 0,
+          },
+        ]}
       >
-        <View
-          style={[
-            styles.card,
-            {
-              backgroundColor: theme.app.canvas,
-              padding: w(16),
-              borderRadius: r(15),
-              borderWidth: theme.dark ? StyleSheet.hairlineWidth : 0,
-            },
-          ]}
-        >
-          {fields.map(([name, label, autoComplete], i) => (
-            <View key={name} style={{ marginTop: i === 0 ? 0 : h(16) }}>
-              <Controller
-                control={control}
-                name={name}
-                rules={{ validate: firstFailure(fieldRules[name]) }}
-                render={({ field, fieldState }) => (
-                  <AppTextField
-                    testID={`changePassword.${name}`}
-                    label={label}
-                    accessibilityLabel={label}
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    secureTextEntry={!shown[name]}
-                    autoComplete={autoComplete}
-                    textContentType={name === 'current_password' ? 'password' : 'newPassword'}
-                    autoCapitalize="none"
-                    errorText={fieldState.error?.message}
-                    right={
-                      <TextInput.Icon
-                        testID={`changePassword.${name}.toggle`}
-                        icon={shown[name] ? 'eye' : 'eye-off'}
-                        color={AppColor.greyColor}
-                        onPress={() => setShown((v) => ({ ...v, [name]: !v[name] }))}
-                        accessibilityLabel={shown[name] ? 'Hide password' : 'Show password'}
-                      />
-                    }
-                  />
-                )}
-              />
-            </View>
-          ))}
-          <View style={{ height: h(28) }} />
-          {busy ? (
-            <View style={styles.busy} testID="changePassword.busy">
-              <ActivityIndicator color={theme.colors.primary} />
-            </View>
-          ) : (
-            <MyCustomButton
-              label={s.updatePassword}
-              onTap={submit}
-              testID="changePassword.submit"
+        {fields.map(([name, label, autoComplete], i) => (
+          <View key={name} style={{ marginTop: i === 0 ? 0 : h(16) }}>
+            <Controller
+              control={control}
+              name={name}
+              rules={{ validate: firstFailure(fieldRules[name]) }}
+              render={({ field, fieldState }) => (
+                <AppTextField
+                  testID={`changePassword.${name}`}
+                  label={label}
+                  accessibilityLabel={label}
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  secureTextEntry={!shown[name]}
+                  autoComplete={autoComplete}
+                  textContentType={name === 'current_password' ? 'password' : 'newPassword'}
+                  autoCapitalize="none"
+                  errorText={fieldState.error?.message}
+                  right={
+                    <TextInput.Icon
+                      style={eyeTarget}
+                      testID={`changePassword.${name}.toggle`}
+                      icon={shown[name] ? 'eye' : 'eye-off'}
+                      color={AppColor.greyColor}
+                      onPress={() => setShown((v) => ({ ...v, [name]: !v[name] }))}
+                      accessibilityLabel={shown[name] ? s.hidePassword : s.showPassword}
+                    />
+                  }
+                />
+              )}
             />
-          )}
-        </View>
-      </ScrollView>
-    </View>
+          </View>
+        ))}
+        <View style={{ height: h(28) }} />
+        {busy ? (
+          <View style={styles.busy} testID="changePassword.busy">
+            <ActivityIndicator color={theme.colors.primary} />
+          </View>
+        ) : (
+          <MyCustomButton label={s.updatePassword} onTap={submit} testID="changePassword.submit" />
+        )}
+      </View>
+    </ScreenFrame>
   );
 }
 

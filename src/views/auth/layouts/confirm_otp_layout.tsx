@@ -1,11 +1,12 @@
 // The code screen: where the code went, the four-cell code field, the confirmation, and the
 // countdown to a new code.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { touchTarget } from '@/components/touch_target';
+import { CustomAppBar } from '@/components/custom_appBar';
+import { ScreenFrame } from '@/components/screen_frame';
+import { MIN_TARGET } from '@/components/touch_target';
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
@@ -27,7 +28,6 @@ export function ConfirmOTPLayout({ route }: ScreenProps<'/confirm-otp'>) {
   const { args } = route.params;
   const s = useS();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const primary = theme.colors.primary;
   // The code the request returned stands in the field from the first frame on.
   const [code, setCode] = useState(() => codeDigits(args.otp));
@@ -44,108 +44,94 @@ export function ConfirmOTPLayout({ route }: ScreenProps<'/confirm-otp'>) {
     if (otp !== null) setCode(codeDigits(otp));
   };
 
-  const BackArrow = Assets.svgs.backArrow.Component;
   const Pencil = Assets.svgs.edit2.Component;
   const contentWidth = w(335);
 
   return (
-    <View
-      style={[styles.flex, { backgroundColor: AppColor.white, paddingTop: insets.top }]}
+    <ScreenFrame
+      appBar={
+        <CustomAppBar
+          toolbarHeight={56}
+          backgroundColor={AppColor.white}
+          leading={{ kind: 'back', color: primary, testID: 'confirmOTP.back' }}
+          testID="confirmOTP.appBar"
+        />
+      }
+      backgroundColor={AppColor.white}
+      contentContainerStyle={[styles.content, { paddingHorizontal: w(20), paddingBottom: h(32) }]}
       testID="confirmOTP"
     >
-      <View style={[styles.appBar, { height: h(56), paddingHorizontal: w(16) }]}>
+      {Assets.pngs.otpSMS.image({ width: w(200) })}
+      <Text style={[AppTextStyle.extraLargeBody, styles.dark, { marginTop: h(24) }]}>
+        {s.sendOTP}
+      </Text>
+      <Text style={[AppTextStyle.normalBody, styles.grey, styles.center, { marginTop: h(12) }]}>
+        {s.weSendOTP}
+      </Text>
+      <View style={[styles.phoneRow, { marginTop: h(8) }]}>
+        <Text style={[AppTextStyle.normalBody, styles.dark, styles.bold]} testID="confirmOTP.phone">
+          {args.phone}
+        </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={s.goBack}
+          accessibilityLabel={s.edit}
           onPress={pop}
-          style={touchTarget.icon24}
-          testID="confirmOTP.back"
+          style={[styles.pencil, { marginLeft: w(8) - 13 }]}
+          testID="confirmOTP.edit"
         >
-          <BackArrow width={r(24)} height={r(24)} color={primary} />
+          <Pencil width={r(18)} height={r(18)} color={primary} />
         </Pressable>
       </View>
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingHorizontal: w(20), paddingBottom: h(32) }]}
-        // A tap outside the fields and buttons takes the keyboard away.
-        keyboardShouldPersistTaps="handled"
+      <View style={{ height: h(32) }} />
+      <OtpCodeField
+        value={code}
+        onChangeText={setCode}
+        onCompleted={doNothing}
+        validator={doNothing}
+        width={contentWidth}
+        testID="confirmOTP.code"
+      />
+      <View style={{ height: h(32), alignSelf: 'stretch' }} />
+      <View style={styles.stretch}>
+        {busy ? (
+          <View style={styles.busy} testID="confirmOTP.busy">
+            <ActivityIndicator color={primary} />
+          </View>
+        ) : (
+          <MyCustomButton
+            label={s.confirmOTP}
+            onTap={() => void confirm(code)}
+            testID="confirmOTP.submit"
+          />
+        )}
+      </View>
+      <Text
+        style={[
+          AppTextStyle.normalBody,
+          styles.grey,
+          styles.center,
+          { marginTop: h(20), fontSize: sp(14) },
+        ]}
+        testID="confirmOTP.countdown"
       >
-        {Assets.pngs.otpSMS.image({ width: w(200) })}
-        <Text style={[AppTextStyle.extraLargeBody, styles.dark, { marginTop: h(24) }]}>
-          {s.sendOTP}
-        </Text>
-        <Text style={[AppTextStyle.normalBody, styles.grey, styles.center, { marginTop: h(12) }]}>
-          {s.weSendOTP}
-        </Text>
-        <View style={[styles.phoneRow, { marginTop: h(8) }]}>
-          <Text
-            style={[AppTextStyle.normalBody, styles.dark, styles.bold]}
-            testID="confirmOTP.phone"
-          >
-            {args.phone}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={s.edit}
-            hitSlop={13}
-            onPress={pop}
-            style={{ marginLeft: w(8) }}
-            testID="confirmOTP.edit"
-          >
-            <Pencil width={r(18)} height={r(18)} color={primary} />
-          </Pressable>
-        </View>
-        <View style={{ height: h(32) }} />
-        <OtpCodeField
-          value={code}
-          onChangeText={setCode}
-          onCompleted={doNothing}
-          validator={doNothing}
-          width={contentWidth}
-          testID="confirmOTP.code"
-        />
-        <View style={{ height: h(32), alignSelf: 'stretch' }} />
-        <View style={styles.stretch}>
-          {busy ? (
-            <View style={styles.busy} testID="confirmOTP.busy">
-              <ActivityIndicator color={primary} />
-            </View>
-          ) : (
-            <MyCustomButton
-              label={s.confirmOTP}
-              onTap={() => void confirm(code)}
-              testID="confirmOTP.submit"
-            />
-          )}
-        </View>
-        <Text
-          style={[
-            AppTextStyle.normalBody,
-            styles.grey,
-            styles.center,
-            { marginTop: h(20), fontSize: sp(14) },
-          ]}
-          testID="confirmOTP.countdown"
+        {countdownLine(s.resendOTPCode, seconds)}
+      </Text>
+      {seconds === 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            restart();
+            void initOTP();
+          }}
+          style={[styles.target, { marginTop: h(8) }]}
+          testID="confirmOTP.resend"
         >
-          {countdownLine(s.resendOTPCode, seconds)}
-        </Text>
-        {seconds === 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              restart();
-              void initOTP();
-            }}
-            hitSlop={8}
-            style={{ marginTop: h(8) }}
-            testID="confirmOTP.resend"
-          >
-            <Text style={[AppTextStyle.normalBody, styles.bold, { color: primary }]}>
-              {s.resendOTP}
-            </Text>
-          </Pressable>
-        ) : null}
-      </ScrollView>
-    </View>
+          <Text style={[AppTextStyle.normalBody, styles.bold, { color: primary }]}>
+            {s.resendOTP}
+          </Text>
+        </Pressable>
+      ) : null}
+    </ScreenFrame>
   );
 }
 
@@ -160,4 +146,20 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   phoneRow: { flexDirection: 'row', alignItems: 'center' },
   busy: { alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+  // At least 44 × 44 around a small icon or a line of text.
+  target: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // 44 × 44 around the 18-point pencil; the negative margins keep the line's layout.
+  pencil: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginVertical: -13,
+    marginRight: -13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

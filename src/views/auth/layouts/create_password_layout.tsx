@@ -2,11 +2,13 @@
 // token; in the registration flow it completes the registration with the photo.
 import { useState, type ReactNode } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 
 import { AppTextField } from '@/components/app_text_field';
 import { CustomAppBar } from '@/components/custom_appBar';
+import { ScreenFrame } from '@/components/screen_frame';
+import { eyeTarget } from '@/components/touch_target';
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
@@ -35,7 +37,7 @@ export function CreatePasswordLayout({ route }: ScreenProps<'/create-password'>)
   const { control, handleSubmit, getValues } = useForm<PasswordValues>({
     defaultValues: { password: '', password_confirmation: '' },
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
   });
   const fieldRules = createPasswordRules(() => getValues('password'));
   const submit = handleSubmit((values) => setPassword(values));
@@ -60,11 +62,12 @@ export function CreatePasswordLayout({ route }: ScreenProps<'/create-password'>)
           errorText={fieldState.error?.message}
           right={
             <TextInput.Icon
+              style={eyeTarget}
               testID={`createPassword.${name}.toggle`}
               icon={shown[name] ? 'eye' : 'eye-off'}
               color={AppColor.greyColor}
               onPress={() => setShown((v) => ({ ...v, [name]: !v[name] }))}
-              accessibilityLabel={shown[name] ? 'Hide password' : 'Show password'}
+              accessibilityLabel={shown[name] ? s.hidePassword : s.showPassword}
             />
           }
         />
@@ -73,39 +76,38 @@ export function CreatePasswordLayout({ route }: ScreenProps<'/create-password'>)
   );
 
   return (
-    <View style={[styles.flex, { backgroundColor: theme.app.background }]} testID="createPassword">
-      <CustomAppBar title={s.createAPassword} />
-      <ScrollView
-        contentContainerStyle={{ padding: w(16), paddingBottom: h(32) }}
-        keyboardShouldPersistTaps="handled"
+    <ScreenFrame
+      appBar={<CustomAppBar title={s.createAPassword} />}
+      backgroundColor={theme.app.background}
+      contentContainerStyle={{ padding: w(16), paddingBottom: h(32) }}
+      testID="createPassword"
+    >
+      <View
+        style={[
+          styles.card,
+          {
+            backgroundColor: theme.dark ? AppColor.black : AppColor.white,
+            padding: w(16),
+            borderRadius: r(15),
+            borderWidth: theme.dark ? StyleSheet.hairlineWidth : 0,
+          },
+        ]}
       >
-        <View
-          style={[
-            styles.card,
-            {
-              backgroundColor: theme.dark ? AppColor.black : AppColor.white,
-              padding: w(16),
-              borderRadius: r(15),
-              borderWidth: theme.dark ? StyleSheet.hairlineWidth : 0,
-            },
-          ]}
-        >
-          <HeaderText>{s.createAPassword}</HeaderText>
-          {field('password', 'new-password')}
-          <View style={{ height: h(16) }} />
-          <HeaderText>{s.confirmPassword}</HeaderText>
-          {field('password_confirmation', 'new-password')}
-          <View style={{ height: h(28) }} />
-          {busy ? (
-            <View style={styles.busy} testID="createPassword.busy">
-              <ActivityIndicator color={theme.colors.primary} />
-            </View>
-          ) : (
-            <MyCustomButton label={s.setPassword} onTap={submit} testID="createPassword.submit" />
-          )}
-        </View>
-      </ScrollView>
-    </View>
+        <HeaderText>{s.createAPassword}</HeaderText>
+        {field('password', 'new-password')}
+        <View style={{ height: h(16) }} />
+        <HeaderText>{s.confirmPassword}</HeaderText>
+        {field('password_confirmation', 'new-password')}
+        <View style={{ height: h(28) }} />
+        {busy ? (
+          <View style={styles.busy} testID="createPassword.busy">
+            <ActivityIndicator color={theme.colors.primary} />
+          </View>
+        ) : (
+          <MyCustomButton label={s.setPassword} onTap={submit} testID="createPassword.submit" />
+        )}
+      </View>
+    </ScreenFrame>
   );
 }
 

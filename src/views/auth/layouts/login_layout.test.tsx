@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { json, until, withApiServer } from '../../../../test/controllers/harness';
 import { renderScreen } from '../../../../test/render';
@@ -40,6 +40,19 @@ it.each([
   await fill(phone, password);
   expect(await screen.findByText(m1)).toBeTruthy();
   expect(screen.getByText(m2)).toBeTruthy();
+  expect(loginRequests()).toHaveLength(0);
+});
+
+it('after a refused submit, a message goes as soon as its field is valid, without a new press', async () => {
+  await renderScreen('/login', LoginView);
+  await fill('', '12345');
+  expect(await screen.findByText('Invalid Phone Number')).toBeTruthy();
+  await fireEvent.changeText(screen.getByTestId('login.password'), '123456');
+  await waitFor(() =>
+    expect(screen.queryByText('Value must have a length greater than or equal to 6')).toBeNull(),
+  );
+  // The other field, still wrong, keeps its message; nothing was sent.
+  expect(screen.getByText('Invalid Phone Number')).toBeTruthy();
   expect(loginRequests()).toHaveLength(0);
 });
 

@@ -14,6 +14,8 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextField } from '@/components/app_text_field';
+import { ScreenFrame } from '@/components/screen_frame';
+import { eyeTarget, MIN_TARGET } from '@/components/touch_target';
 import { LogoAnchor } from '@/components/logo_flight';
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppColor } from '@/config/app_color';
@@ -94,7 +96,7 @@ function LoginForm() {
   const { control, handleSubmit } = useForm<LoginValues>({
     defaultValues: { phone: buildSettings().demoPhone, password: buildSettings().demoPassword },
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
   });
   const fg = isDark ? AppColor.white : AppColor.darkText;
   const primary = useAppTheme().colors.primary;
@@ -149,6 +151,7 @@ function LoginForm() {
             errorText={fieldState.error?.message}
             right={
               <TextInput.Icon
+                style={eyeTarget}
                 testID="login.togglePassword"
                 icon={showPassword ? 'eye' : 'eye-off'}
                 color={AppColor.greyColor}
@@ -218,6 +221,7 @@ function BottomBar() {
       <Pressable
         accessibilityRole="button"
         onPress={() => pushNamed('/registration')}
+        style={styles.target}
         testID="login.register"
       >
         <Text
@@ -242,19 +246,17 @@ export function LoginLayout() {
   const isDark = useIsDark();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.flex,
-        { backgroundColor: isDark ? AppColor.black : AppColor.white, paddingTop: insets.top },
-      ]}
+    <ScreenFrame
+      scroll={false}
+      bottomBar={<BottomBar />}
+      backgroundColor={isDark ? AppColor.black : AppColor.white}
       testID="login"
     >
-      <View style={{ height: h(60) }} />
+      <View style={{ height: h(60) + insets.top }} />
       <LogoSection />
       <View style={{ height: h(40) }} />
       <LoginForm />
-      <BottomBar />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -263,7 +265,7 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   logo: { alignItems: 'center' },
   label: { fontFamily: AppFont.semiBold, marginBottom: 8 },
-  forgot: { alignSelf: 'flex-end' },
+  forgot: { alignSelf: 'flex-end', minHeight: MIN_TARGET, justifyContent: 'center' },
   busy: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, minHeight: r(52) },
   bottomBar: {
     flexDirection: 'row',
@@ -273,4 +275,5 @@ const styles = StyleSheet.create({
     borderTopColor: AppColor.borderColor,
   },
   register: { textDecorationLine: 'underline', fontFamily: AppFont.bold },
+  target: { minHeight: MIN_TARGET, justifyContent: 'center' },
 });

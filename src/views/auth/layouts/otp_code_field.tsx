@@ -16,6 +16,7 @@ import {
 import { AppColor } from '@/config/app_color';
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
+import { useS } from '@/generated/l10n_react';
 import { h, r, sp, w } from '@/utils/scale';
 
 export const OTP_LENGTH = 4;
@@ -94,6 +95,7 @@ export function OtpCodeField({
   testID = 'otpCodeField',
 }: OtpCodeFieldProps) {
   const input = useRef<TextInput>(null);
+  const s = useS();
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const cellWidth = Math.min(w(80), (width - w(CELL_GAP) * (OTP_LENGTH - 1)) / OTP_LENGTH);
@@ -137,7 +139,7 @@ export function OtpCodeField({
           autoComplete={Platform.OS === 'web' ? ('one-time-code' as 'sms-otp') : 'sms-otp'}
           textContentType="oneTimeCode"
           caretHidden
-          accessibilityLabel="OTP"
+          accessibilityLabel={s.otpCode}
           style={[StyleSheet.absoluteFill, styles.input]}
         />
       </Pressable>

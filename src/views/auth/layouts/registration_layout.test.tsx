@@ -211,6 +211,8 @@ describe('profile', () => {
     await type('first_name', 'Rahman');
     await submit();
     await until(() => message() === 'Success');
+    // Half a second after the message the dashboard replaces the whole stack: not yet.
+    expect(screen.queryByTestId('route:/home')).toBeNull();
     const req = sent('/api/rider/profile-update')[0];
     const parts = parseMultipart(req.body, req.headers['content-type']);
     expect(parts.map((p) => p.name).sort()).toEqual([
@@ -228,8 +230,6 @@ describe('profile', () => {
       () =>
         (authBox.get('userData') as { user: { first_name: string } }).user.first_name === 'Rahman',
     );
-    // Half a second after the message the dashboard replaces the whole stack.
-    expect(screen.queryByTestId('route:/home')).toBeNull();
     expect(await screen.findByTestId('route:/home', {}, { timeout: 2000 })).toBeTruthy();
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/home']);
   });

@@ -12,13 +12,15 @@ import {
   type ReactNode,
 } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppTextField } from '@/components/app_text_field';
 import { CustomAppBar } from '@/components/custom_appBar';
+import { ScreenFrame } from '@/components/screen_frame';
+import { MIN_TARGET } from '@/components/touch_target';
 import { MyCustomButton } from '@/components/my_custom_button';
 import { AppIcon } from '@/components/app_icon';
 import { AppColor } from '@/config/app_color';
@@ -51,7 +53,7 @@ import { authBox, useBoxValue, type BoxValue } from '@/utils/store';
 
 import { DatePickerDialog } from '../components/date_picker_dialog';
 import { DropDownList, type AnchorBox } from '../components/drop_down';
-import { pickImage, type PictureSource } from '../components/pick_image';
+import { PickImageError, pickImage, type PictureSource } from '../components/pick_image';
 
 export interface RegistrationLayoutProps {
   /** True: the signed-in rider edits his profile. False: a new rider registers. */
@@ -97,18 +99,47 @@ function TextFieldRow({
   validate,
   label,
   hint,
+  half = false,
   ...input
 }: FieldProps & {
   label: string;
   hint: string;
+  /** Half the form's width: the hint shrinks until it fits the field. */
+  half?: boolean;
   keyboardType?: 'default' | 'phone-pad' | 'email-address';
   autoComplete?: 'given-name' | 'family-name' | 'tel' | 'email' | 'off';
   textContentType?: 'givenName' | 'familyName' | 'telephoneNumber' | 'emailAddress' | 'none';
   autoCapitalize?: 'none' | 'words' | 'characters';
 }) {
+  const [fieldWidth, setFieldWidth] = useState(0);
+  const [hintWidth, setHintWidth] = useState(0);
+  const base = sp(14);
+  // The hint's own width at the field's font size, against the room inside the field's outline.
+  const room = fieldWidth - 2 * HINT_PADDING;
+  const hintSize =
+    half && fieldWidth > 0 && hintWidth > room ? Math.max(8, (base * room) / hintWidth) : base;
   return (
-    <View style={styles.flex}>
+    <View
+      style={styles.flex}
+      onLayout={half ? (e) => setFieldWidth(e.nativeEvent.layout.width) : undefined}
+    >
       <Label>{label}</Label>
+      {half ? (
+        <View
+          style={styles.measure}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text
+            style={{ fontSize: base, fontFamily: AppFont.regular }}
+            numberOfLines={1}
+            onLayout={(e) => setHintWidth(e.nativeEvent.layout.width)}
+          >
+            {hint}
+          </Text>
+        </View>
+      ) : null}
       <Controller
         control={control}
         name={name}
@@ -122,6 +153,7 @@ function TextFieldRow({
             placeholder={hint}
             accessibilityLabel={label}
             errorText={fieldState.error?.message}
+            style={field.value === '' ? { fontSize: hintSize } : undefined}
             {...input}
           />
         )}
@@ -129,6 +161,9 @@ function TextFieldRow({
     </View>
   );
 }
+
+/** The room the outlined field keeps between its outline and its text, on each side. */
+const HINT_PADDING = 16;
 
 /** A read-only field that opens a choice: the drop-down lists and the date of birth. */
 function TapField({
@@ -162,7 +197,7 @@ function TapField({
           {
             borderColor: border,
             borderRadius: r(15),
-            minHeight: h(50),
+            minHeight: Math.max(h(50), MIN_TARGET),
             paddingHorizontal: w(14),
             backgroundColor: theme.dark ? AppColor.black : AppColor.white,
           },
@@ -339,6 +374,7 @@ function PhotoCard({
                 {
                   borderRadius: r(12),
                   paddingVertical: h(10),
+                  minHeight: MIN_TARGET,
                   marginLeft: i === 0 ? 0 : w(12),
                 },
               ]}
@@ -433,7 +469,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
     useForm<RegistrationValues>({
       defaultValues: initial,
       mode: 'onSubmit',
-      reValidateMode: 'onSubmit',
+      reValidateMode: 'onChange',
     });
 
   // A newly stored user record fills the fields the rider has not touched; typed values stay.
@@ -469,20 +505,32 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
     [],
   );
 
-  const onPickImage = useCallback(async (source: PictureSource) => {
-    try {
-      const picked = await pickImage(source);
-      if (picked !== null && mounted.current) setPhoto(picked);
-    } catch (e) {
-      GlobalFunction.showCustomSnackbar(false, e instanceof Error ? e.message : String(e));
-    }
-  }, []);
+  const onPickImage = useCallback(
+    async (source: PictureSource) => {
+      try {
+        const picked = await pickImage(source);
+        if (picked !== null && mounted.current) setPhoto(picked);
+      } catch (e) {
+        const text =
+          e instanceof PickImageError
+            ? s.cameraNotAllowed
+            : e instanceof Error
+              ? e.message
+              : String(e);
+        GlobalFunction.showCustomSnackbar(false, text);
+      }
+    },
+    [s],
+  );
 
   const today = useMemo(() => new Date(), []);
   const onPickedDate = useCallback(
     (date: Date) => {
       setPicking(false);
-      setValue('date_of_birth', formatDateOfBirth(date), { shouldDirty: true });
+      setValue('date_of_birth', formatDateOfBirth(date), {
+        shouldDirty: true,
+        shouldValidate: true,
+      });
     },
     [setValue],
   );
@@ -494,122 +542,121 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
   );
 
   return (
-    <View
-      style={[styles.flex, { backgroundColor: theme.app.background }]}
+    <ScreenFrame
+      appBar={<CustomAppBar title={isProfile ? s.myProfile : s.registration} />}
+      bottomBar={
+        <ActionBar
+          busy={actions.busy}
+          label={isProfile ? s.updateProfile : s.register}
+          onPress={submit}
+        />
+      }
+      backgroundColor={theme.app.background}
+      bodyTestID="registration.scroll"
+      contentContainerStyle={{ padding: w(16), paddingBottom: h(32) }}
       testID={isProfile ? 'profile' : 'registration'}
     >
-      <CustomAppBar title={isProfile ? s.myProfile : s.registration} />
-      <ScrollView
-        style={styles.flex}
-        testID="registration.scroll"
-        contentContainerStyle={{ padding: w(16), paddingBottom: h(32) }}
-        keyboardShouldPersistTaps="handled"
+      <View
+        style={[
+          styles.card,
+          {
+            backgroundColor: theme.dark ? AppColor.black : AppColor.white,
+            padding: w(16),
+            marginBottom: h(16),
+            borderWidth: theme.dark ? StyleSheet.hairlineWidth : 0,
+            borderColor: 'rgba(241,241,245,0.4)',
+          },
+        ]}
       >
-        <View
-          style={[
-            styles.card,
-            {
-              backgroundColor: theme.dark ? AppColor.black : AppColor.white,
-              padding: w(16),
-              marginBottom: h(16),
-              borderWidth: theme.dark ? StyleSheet.hairlineWidth : 0,
-              borderColor: 'rgba(241,241,245,0.4)',
-            },
-          ]}
-        >
-          <View style={styles.row}>
-            <TextFieldRow
-              control={control}
-              name="first_name"
-              validate={validators.first_name}
-              label={s.firstName}
-              hint={s.enterFirstName}
-              autoComplete="given-name"
-              textContentType="givenName"
-              autoCapitalize="words"
-            />
-            <View style={{ width: w(12) }} />
-            <TextFieldRow
-              control={control}
-              name="last_name"
-              validate={validators.last_name}
-              label={s.lastName}
-              hint={s.enterLastName}
-              autoComplete="family-name"
-              textContentType="familyName"
-              autoCapitalize="words"
-            />
-          </View>
-          <View style={styles.gap} />
+        <View style={styles.row}>
           <TextFieldRow
             control={control}
-            name="phone"
-            validate={validators.phone}
-            label={s.phoneNumber}
-            hint={s.enterPhoneNumber}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
+            name="first_name"
+            validate={validators.first_name}
+            label={s.firstName}
+            half
+            hint={s.enterFirstName}
+            autoComplete="given-name"
+            textContentType="givenName"
+            autoCapitalize="words"
           />
-          <View style={styles.gap} />
+          <View style={{ width: w(12) }} />
           <TextFieldRow
             control={control}
-            name="email"
-            validate={validators.email}
-            label={s.emailAddress}
-            hint={s.enterEmailAddress}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-          />
-          <View style={styles.gap} />
-          <View style={styles.row}>
-            <ChoiceField
-              control={control}
-              name="gender"
-              validate={validators.gender}
-              label={s.gender}
-              hint={s.select}
-              choices={genders}
-            />
-            <View style={{ width: w(12) }} />
-            <DateField
-              control={control}
-              validate={validators.date_of_birth}
-              label={s.dob}
-              onPick={() => setPicking(true)}
-            />
-          </View>
-          <View style={styles.gap} />
-          <TextFieldRow
-            control={control}
-            name="driving_lience"
-            validate={validators.driving_lience}
-            label={s.drivingLicense}
-            hint={s.enterDrivingLicense}
-            autoCapitalize="characters"
-          />
-          <View style={styles.gap} />
-          <ChoiceField
-            control={control}
-            name="vehicle_type"
-            validate={validators.vehicle_type}
-            label={s.vehicleType}
-            hint={s.selectVehicleType}
-            choices={vehicleTypes}
+            name="last_name"
+            validate={validators.last_name}
+            label={s.lastName}
+            half
+            hint={s.enterLastName}
+            autoComplete="family-name"
+            textContentType="familyName"
+            autoCapitalize="words"
           />
         </View>
-        <PhotoCard
-          photo={photo}
-          storedPhoto={isProfile ? storedPhotoAddress(userData) : undefined}
-          onPick={onPickImage}
+        <View style={styles.gap} />
+        <TextFieldRow
+          control={control}
+          name="phone"
+          validate={validators.phone}
+          label={s.phoneNumber}
+          hint={s.enterPhoneNumber}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
         />
-      </ScrollView>
-      <ActionBar
-        busy={actions.busy}
-        label={isProfile ? s.updateProfile : s.register}
-        onPress={submit}
+        <View style={styles.gap} />
+        <TextFieldRow
+          control={control}
+          name="email"
+          validate={validators.email}
+          label={s.emailAddress}
+          hint={s.enterEmailAddress}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          autoCapitalize="none"
+        />
+        <View style={styles.gap} />
+        <View style={styles.row}>
+          <ChoiceField
+            control={control}
+            name="gender"
+            validate={validators.gender}
+            label={s.gender}
+            hint={s.select}
+            choices={genders}
+          />
+          <View style={{ width: w(12) }} />
+          <DateField
+            control={control}
+            validate={validators.date_of_birth}
+            label={s.dob}
+            onPick={() => setPicking(true)}
+          />
+        </View>
+        <View style={styles.gap} />
+        <TextFieldRow
+          control={control}
+          name="driving_lience"
+          validate={validators.driving_lience}
+          label={s.drivingLicense}
+          hint={s.enterDrivingLicense}
+          autoCapitalize="characters"
+        />
+        <View style={styles.gap} />
+        <ChoiceField
+          control={control}
+          name="vehicle_type"
+          validate={validators.vehicle_type}
+          label={s.vehicleType}
+          hint={s.selectVehicleType}
+          choices={vehicleTypes}
+        />
+      </View>
+      <PhotoCard
+        photo={photo}
+        storedPhoto={isProfile ? storedPhotoAddress(userData) : undefined}
+        onPick={onPickImage}
       />
       <DatePickerDialog
         visible={picking}
@@ -619,7 +666,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
         onPick={onPickedDate}
         onCancel={onCancelDate}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -627,6 +674,15 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   gap: { height: 14 },
+  // Lays the hint out at its natural width, out of sight, to size the half-width fields' hints.
+  measure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 2000,
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
   card: { borderRadius: 15 },
   label: { fontFamily: AppFont.semiBold, fontSize: 14, marginBottom: 8 },
   tapField: {

@@ -1,11 +1,12 @@
 // After a registration: the profile waits for approval. The screen leaves the review mark in the
 // store, so later starts come back here, and looks again when the app returns to the foreground
 // or the rider asks; once approved the login screen follows.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyCustomButton } from '@/components/my_custom_button';
+import { ScreenFrame } from '@/components/screen_frame';
 import { AppColor } from '@/config/app_color';
 import { AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
@@ -26,50 +27,47 @@ export function ReviewLayout({ route }: ScreenProps<'/review'>) {
   useWhiteScreenStatusBar();
 
   return (
-    <View
-      style={[styles.flex, { backgroundColor: AppColor.white, paddingTop: insets.top }]}
+    <ScreenFrame
+      backgroundColor={AppColor.white}
+      contentContainerStyle={[
+        styles.content,
+        {
+          paddingHorizontal: w(24),
+          paddingTop: insets.top + h(32),
+          paddingBottom: insets.bottom + h(24),
+        },
+      ]}
       testID="review"
     >
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          {
-            paddingHorizontal: w(24),
-            paddingVertical: h(32),
-            paddingBottom: insets.bottom + h(24),
-          },
-        ]}
+      <Text style={[AppTextStyle.normalBody, styles.grey, styles.center]}>
+        {s.registrationDone}
+      </Text>
+      <Text
+        style={[AppTextStyle.extraLargeBody, styles.dark, styles.center, { marginTop: h(8) }]}
+        testID="review.title"
       >
-        <Text style={[AppTextStyle.normalBody, styles.grey, styles.center]}>
-          {s.registrationDone}
-        </Text>
-        <Text
-          style={[AppTextStyle.extraLargeBody, styles.dark, styles.center, { marginTop: h(8) }]}
-          testID="review.title"
-        >
-          {s.underview}
-        </Text>
-        <View style={{ marginVertical: h(16) }}>
-          {Assets.pngs.profileReviewScreen.image({ height: h(330) })}
-        </View>
-        <Text style={[AppTextStyle.normalBody, styles.dark, styles.center, { fontSize: sp(17) }]}>
-          {s.underReviewText}
-        </Text>
-        <View style={[styles.action, { marginTop: h(28), width: w(220) }]}>
-          {checking ? (
-            <View style={styles.busy} testID="review.busy">
-              <ActivityIndicator color={theme.colors.primary} />
-            </View>
-          ) : (
-            <MyCustomButton
-              label={s.checkAgain}
-              onTap={() => void checkAgain()}
-              testID="review.checkAgain"
-            />
-          )}
-        </View>
-      </ScrollView>
-    </View>
+        {s.underview}
+      </Text>
+      <View style={{ marginVertical: h(16) }}>
+        {Assets.pngs.profileReviewScreen.image({ height: h(330) })}
+      </View>
+      <Text style={[AppTextStyle.normalBody, styles.dark, styles.center, { fontSize: sp(17) }]}>
+        {s.underReviewText}
+      </Text>
+      <View style={[styles.action, { marginTop: h(28), width: w(220) }]}>
+        {checking ? (
+          <View style={styles.busy} testID="review.busy">
+            <ActivityIndicator color={theme.colors.primary} />
+          </View>
+        ) : (
+          <MyCustomButton
+            label={s.checkAgain}
+            onTap={() => void checkAgain()}
+            testID="review.checkAgain"
+          />
+        )}
+      </View>
+    </ScreenFrame>
   );
 }
 

@@ -4,15 +4,18 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedDrawerLayout, {
   DrawerPosition,
+  type DrawerState,
   DrawerType,
   type DrawerLayoutMethods,
 } from 'react-native-gesture-handler/ReanimatedDrawerLayout';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { LogoAnchor } from '@/components/logo_flight';
 import { Inert } from '@/components/inert_when_covered';
+import { CustomAppBar } from '@/components/custom_appBar';
 import { OfflineBanner } from '@/components/offline_banner';
+import { ScreenFrame } from '@/components/screen_frame';
+import { touchTarget } from '@/components/touch_target';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useOrderList } from '@/controllers/order_controller';
@@ -47,9 +50,7 @@ export interface HeaderSectionProps {
 
 export function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
   const isDark = useIsDark();
-  const insets = useSafeAreaInsets();
   const fg = isDark ? AppColor.white : AppColor.black;
-  const Menu = Assets.svgs.menu.Component;
   const Bell = Assets.svgs.notification.Component;
   const logo = isDark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;
   const icon = r(24);
@@ -57,39 +58,40 @@ export function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
   const unread = useUnreadLabel();
 
   return (
-    <View
-      style={{ backgroundColor: isDark ? AppColor.black : AppColor.white, paddingTop: insets.top }}
-      testID="home.header"
-    >
-      <View style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(8) }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={s.openMenu}
-          style={styles.iconButton}
-          onPress={() => scaffoldKey.current?.openDrawer()}
-          testID="home.menu"
-        >
-          <Menu width={icon} height={icon} color={fg} />
-        </Pressable>
+    <CustomAppBar
+      toolbarHeight={56}
+      centerTitle
+      backgroundColor={isDark ? AppColor.black : AppColor.white}
+      foregroundColor={fg}
+      leading={{
+        kind: 'menu',
+        label: s.openMenu,
+        onPress: () => scaffoldKey.current?.openDrawer(),
+        testID: 'home.menu',
+      }}
+      title={
         <View style={[styles.logo, { height: h(40) }]} testID="home.logo">
           <LogoAnchor name="home.logo" asset={logo}>
             {logo.image({ height: h(40), label: s.appLogo })}
           </LogoAnchor>
         </View>
+      }
+      actions={
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={
             unread === undefined ? s.notifications : `${s.notifications}, ${unread}`
           }
-          style={styles.iconButton}
+          style={touchTarget.icon24}
           onPress={() => pushNamed('/notification')}
           testID="home.notification"
         >
           <Bell width={icon} height={icon} color={fg} />
           <UnreadBadge />
         </Pressable>
-      </View>
-    </View>
+      }
+      testID="home.header"
+    />
   );
 }
 
@@ -220,6 +222,24 @@ function whenIdle(fn: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/**
+ * While the drawer is open, the rest of the screen lies under this scrim: dimmed, and a tap or a
+ * click on it closes the drawer and reaches nothing beneath.
+ */
+function DrawerScrim({ onClose }: { onClose: () => void }) {
+  const theme = useAppTheme();
+  const s = useS();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={s.closeMenu}
+      onPress={onClose}
+      style={[StyleSheet.absoluteFill, styles.scrim, { backgroundColor: theme.app.drawerScrim }]}
+      testID="home.scrim"
+    />
+  );
+}
+
 export function HomeLayout() {
   const theme = useAppTheme();
   const isDark = theme.dark;
@@ -252,45 +272,63 @@ export function HomeLayout() {
     [closeDrawer, drawerOpen, drawerBuilt],
   );
 
+  // The scrim goes up as soon as the drawer starts to open (by the menu or a swipe) and stays
+  // until it is wholly closed: the tap that closes it, and the click a browser sends after a
+  // touch, end on the scrim and never on what lies beneath.
+  const [scrim, setScrim] = useState(false);
+  const onDrawerStateChanged = useCallback((_state: DrawerState, willShow: boolean) => {
+    // A drawer that starts to move before its idle moment builds its content at once.
+    setDrawerBuilt(true);
+    if (willShow) setScrim(true);
+  }, []);
+
   return (
-    <ReanimatedDrawerLayout
-      ref={scaffoldKey}
-      drawerPosition={DrawerPosition.LEFT}
-      drawerType={DrawerType.FRONT}
-      drawerWidth={Math.min(w(DRAWER_WIDTH), DRAWER_WIDTH * 1.2)}
-      drawerBackgroundColor={theme.app.canvas}
-      overlayColor={theme.app.drawerScrim}
-      renderNavigationView={renderDrawer}
-      onDrawerStateChanged={() => setDrawerBuilt(true)}
-      onDrawerOpen={() => setDrawerOpen(true)}
-      onDrawerClose={() => setDrawerOpen(false)}
-    >
-      <View
-        style={[styles.page, { backgroundColor: isDark ? AppColor.black : AppColor.white }]}
-        testID="home"
+    <View style={styles.pinned}>
+      <ReanimatedDrawerLayout
+        ref={scaffoldKey}
+        drawerPosition={DrawerPosition.LEFT}
+        drawerType={DrawerType.FRONT}
+        drawerWidth={Math.min(w(DRAWER_WIDTH), DRAWER_WIDTH * 1.2)}
+        drawerBackgroundColor={theme.app.canvas}
+        // The scrim below dims and catches taps; the layout's own overlay would dim twice.
+        overlayColor="transparent"
+        renderNavigationView={renderDrawer}
+        onDrawerStateChanged={onDrawerStateChanged}
+        onDrawerOpen={() => {
+          setDrawerOpen(true);
+          setScrim(true);
+        }}
+        onDrawerClose={() => {
+          setDrawerOpen(false);
+          setScrim(false);
+        }}
       >
-        <HeaderSection scaffoldKey={scaffoldKey} />
-        <OfflineBanner />
-        <SummerySection />
-        <NewOrdersNotice />
-        <OrderListSection />
-      </View>
-    </ReanimatedDrawerLayout>
+        <ScreenFrame
+          appBar={<HeaderSection scaffoldKey={scaffoldKey} />}
+          banner={
+            <>
+              <OfflineBanner />
+              <SummerySection />
+              <NewOrdersNotice />
+            </>
+          }
+          scroll={false}
+          backgroundColor={isDark ? AppColor.black : AppColor.white}
+          testID="home"
+        >
+          <OrderListSection />
+        </ScreenFrame>
+        {scrim ? <DrawerScrim onClose={closeDrawer} /> : null}
+      </ReanimatedDrawerLayout>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  pinned: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  scrim: { zIndex: 999 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   logo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // A 44 × 44 target around the 24-point icon, drawn where the icon alone would be.
-  iconButton: {
-    minWidth: 44,
-    minHeight: 44,
-    marginHorizontal: -10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   tile: { flex: 1, borderWidth: 1, borderColor: AppColor.borderColor, overflow: 'hidden' },
 });

@@ -158,9 +158,7 @@ export function OrderListSection() {
       persistentScrollbar
       contentContainerStyle={{ paddingTop: h(16), paddingBottom: h(16) + insets.bottom }}
       ListFooterComponent={isLoadingMore ? <LoadingMore color={primary} /> : null}
-      refreshControl={
-        <PullToRefresh onRefresh={reload} color={primary} isAtTop={isAtTop} />
-      }
+      refreshControl={<PullToRefresh onRefresh={reload} color={primary} isAtTop={isAtTop} />}
       style={styles.list}
     />
   );

@@ -1,32 +1,18 @@
 // The order history's app bar: the title with today's date and the search and calendar buttons,
 // or, while the search bar is open, the search field with its close control.
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { touchTarget } from '@/components/touch_target';
+import { CustomAppBar } from '@/components/custom_appBar';
+import { MIN_TARGET } from '@/components/touch_target';
 import { AppColor } from '@/config/app_color';
-import { AppFont, AppTextStyle } from '@/config/app_text';
+import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { Assets } from '@/gen/assets.gen';
 import { formatDate } from '@/generated/l10n_dates';
 import { useS } from '@/generated/l10n_react';
-import { h, r, sp, w } from '@/utils/scale';
-
-function Bar({ children, testID }: { children: ReactNode; testID: string }) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={{ backgroundColor: theme.app.appBar, paddingTop: insets.top }} testID={testID}>
-      <View
-        style={[styles.row, { minHeight: h(64), paddingHorizontal: w(16), paddingVertical: h(8) }]}
-      >
-        {children}
-      </View>
-    </View>
-  );
-}
+import { r, sp, w } from '@/utils/scale';
 
 function CircleButton({
   label,
@@ -40,13 +26,13 @@ function CircleButton({
   children: ReactNode;
 }) {
   const theme = useAppTheme();
-  const size = r(40);
+  // 40 across as drawn, never below the 44 a finger needs.
+  const size = Math.max(r(40), MIN_TARGET);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={4}
       style={[
         styles.circle,
         {
@@ -76,40 +62,32 @@ export function NormalAppBar({ onBack, onSearch, onCalendar, today }: NormalAppB
   const s = useS();
   const theme = useAppTheme();
   const fg = theme.app.appBarIcon;
-  const BackArrow = Assets.svgs.backArrow.Component;
   const Search = Assets.svgs.searchNormal.Component;
   const CalendarIcon = Assets.svgs.calendarFilter.Component;
   return (
-    <Bar testID="orderHistory.appBar">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={s.goBack}
-        onPress={onBack}
-        style={touchTarget.icon24}
-        testID="orderHistory.back"
-      >
-        <BackArrow width={r(24)} height={r(24)} color={fg} />
-      </Pressable>
-      <View style={[styles.grow, { marginHorizontal: w(14) }]}>
-        <Text style={[AppTextStyle.largeBody, { color: theme.app.text }]} numberOfLines={1}>
-          {s.orderHistory}
-        </Text>
-        <Text
-          style={[styles.today, { fontSize: sp(12), marginTop: h(2) }]}
-          numberOfLines={1}
-          testID="orderHistory.today"
-        >
-          {`${s.today} - ${formatDate(today, 'd MMMM yyyy', s.localeName)}`}
-        </Text>
-      </View>
-      <CircleButton label={s.searchOrder} onPress={onSearch} testID="orderHistory.search">
-        <Search width={r(20)} height={r(20)} color={fg} />
-      </CircleButton>
-      <View style={{ width: w(10) }} />
-      <CircleButton label={s.calendar} onPress={onCalendar} testID="orderHistory.calendarButton">
-        <CalendarIcon width={r(20)} height={r(20)} color={fg} />
-      </CircleButton>
-    </Bar>
+    <CustomAppBar
+      title={s.orderHistory}
+      subtitle={`${s.today} - ${formatDate(today, 'd MMMM yyyy', s.localeName)}`}
+      subtitleTestID="orderHistory.today"
+      toolbarHeight={64}
+      leading={{ kind: 'back', onPress: onBack, testID: 'orderHistory.back' }}
+      actions={
+        <>
+          <CircleButton label={s.searchOrder} onPress={onSearch} testID="orderHistory.search">
+            <Search width={r(20)} height={r(20)} color={fg} />
+          </CircleButton>
+          <View style={{ width: w(10) }} />
+          <CircleButton
+            label={s.calendar}
+            onPress={onCalendar}
+            testID="orderHistory.calendarButton"
+          >
+            <CalendarIcon width={r(20)} height={r(20)} color={fg} />
+          </CircleButton>
+        </>
+      }
+      testID="orderHistory.appBar"
+    />
   );
 }
 
@@ -125,8 +103,11 @@ export function SearchAppBar({ onChangeText, onClose }: SearchAppBarProps) {
   const [text, setText] = useState('');
   const radius = r(10);
   return (
-    <Bar testID="orderHistory.searchBar">
-      <View style={styles.grow}>
+    <CustomAppBar
+      leading={{ kind: 'none' }}
+      toolbarHeight={64}
+      testID="orderHistory.searchBar"
+      title={
         <TextInput
           mode="outlined"
           dense
@@ -150,12 +131,13 @@ export function SearchAppBar({ onChangeText, onClose }: SearchAppBarProps) {
           accessibilityLabel={s.searchOrder}
           testID="orderHistory.searchField"
         />
-      </View>
-      <View style={{ width: w(10) }} />
-      <CircleButton label={s.close} onPress={onClose} testID="orderHistory.searchClose">
-        <Icon source="close" size={r(20)} color={theme.app.appBarIcon} />
-      </CircleButton>
-    </Bar>
+      }
+      actions={
+        <CircleButton label={s.close} onPress={onClose} testID="orderHistory.searchClose">
+          <Icon source="close" size={r(20)} color={theme.app.appBarIcon} />
+        </CircleButton>
+      }
+    />
   );
 }
 
