@@ -395,9 +395,18 @@ async function markEnd(page, entry, id) {
 
 test(
   'screens: at 360 × 640, 375 × 667 and 375 × 812 every last control is reached by wheel and touch; controls are 44 × 44',
-  async ({ context, app }) => {
+  async ({ context, app, api }) => {
     const problems = [];
     for (const size of SIZES) {
+      // Each size asks the stand-in for a recovery code for the same phone: the server's limits
+      // (one new code per phone a minute) start afresh, as for a new rider.
+      await fetch(`${api}/__test/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      }).then((r) => {
+        if (!r.ok) throw new Error(`stand-in reset failed: ${r.status}`);
+      });
       const { ctx, page, cdp } = await phone(context, size);
       try {
         for (const screen of screens(app)) {
