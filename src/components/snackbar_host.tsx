@@ -20,7 +20,7 @@ import { useSnackbarStore } from '@/utils/global_function';
 import { r, sp, w, WEB_MAX_WIDTH } from '@/utils/scale';
 
 /** How long a message stays on screen. */
-export const SNACKBAR_DURATION_MS = 4000;
+const SNACKBAR_DURATION_MS = 4000;
 
 let nextLayer = 1;
 

@@ -2,7 +2,7 @@
 // colour from the store into the theme (`useAppTheme().colors.primary`); this is its built-in value.
 import { colorToCss } from '@/utils/color';
 
-export const BUILT_IN_PRIMARY = 0xffb822ff;
+const BUILT_IN_PRIMARY = 0xffb822ff;
 
 export const AppColor = {
   /** The built-in primary colour, for styles, until the server's is stored. */

@@ -148,7 +148,7 @@ export interface InputDecoration {
 }
 
 /** The shared field look: outlined, radius 15, 1 wide in #F1F1F5, `primary` when focused. */
-export function inputDecorationOf(primary: string): InputDecoration {
+function inputDecorationOf(primary: string): InputDecoration {
   const radius = r(15);
   return {
     radius,

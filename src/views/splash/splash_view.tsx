@@ -20,8 +20,8 @@ import { useIsDark } from '@/utils/extensions';
 import { GlobalFunction } from '@/utils/global_function';
 import { w } from '@/utils/scale';
 
-export const LOGO_REVEAL_DELAY_MS = 2000;
-export const LOGO_REVEAL_MS = 500;
+const LOGO_REVEAL_DELAY_MS = 2000;
+const LOGO_REVEAL_MS = 500;
 
 /**
  * Starts fetching the logo of the stored theme while the rest of start-up runs, so a browser draws
@@ -33,7 +33,7 @@ export function prefetchSplashLogo(isDark: boolean): void {
   void Image.prefetch(Asset.fromModule(logo.source).uri);
 }
 
-export function SplashLayout() {
+function SplashLayout() {
   const isDark = useIsDark();
   const cover = useSharedValue(0);
 

@@ -31,20 +31,20 @@ import { useIsDark } from '@/utils/extensions';
 import { useSnackbarStore } from '@/utils/global_function';
 import { h, r, sp, w } from '@/utils/scale';
 
-export interface LoginValues {
+interface LoginValues {
   phone: string;
   password: string;
 }
 
 /** The phone rules: not empty, at least 11 characters; no maximum, digits not checked. */
-export function validateLoginPhone(value: string, s: S): true | string {
+function validateLoginPhone(value: string, s: S): true | string {
   if (value.length === 0) return s.invalidPhnNmbr;
   if (value.length < 11) return s.invalidPhnNmbr;
   return true;
 }
 
 /** The password rules, with the form facility's standard (English) messages. */
-export function validateLoginPassword(value: string): true | string {
+function validateLoginPassword(value: string): true | string {
   if (value.length === 0) return 'This field cannot be empty.';
   if (value.length < 6) return 'Value must have a length greater than or equal to 6';
   return true;

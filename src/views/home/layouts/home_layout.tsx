@@ -33,22 +33,20 @@ import { UnreadBadge, useUnreadLabel } from '../components/unread_badge';
 import { AppDrawer } from './app_drawer';
 import { OrderListSection } from './order_list_section';
 
-export { OrderListSection } from './order_list_section';
-
 /** The drawer of the page frame; the header's menu icon opens it through this handle. */
-export type ScaffoldKey = RefObject<DrawerLayoutMethods | null>;
+type ScaffoldKey = RefObject<DrawerLayoutMethods | null>;
 
 /** Tiles of the summary start their shimmer after this delay. */
-export const SUMMARY_SHIMMER_DELAY_MS = 200;
+const SUMMARY_SHIMMER_DELAY_MS = 200;
 
 // ---------------------------------------------------------------------------------------------
 // HeaderSection
 
-export interface HeaderSectionProps {
+interface HeaderSectionProps {
   scaffoldKey: ScaffoldKey;
 }
 
-export function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
+function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
   const isDark = useIsDark();
   const fg = isDark ? AppColor.white : AppColor.black;
   const Bell = Assets.svgs.notification.Component;
@@ -107,7 +105,7 @@ interface SummeryCardProps {
   testID: string;
 }
 
-/** One counter tile (`summeryCard`): the label in grey with its icon on the right, the value below in bold. */
+/** One counter tile: the label in grey with its icon on the right, the value below in bold. */
 function SummeryCard({ icon, label, value, testID }: SummeryCardProps) {
   const theme = useAppTheme();
   const Icon = icon.Component;
@@ -146,7 +144,7 @@ function SummeryCard({ icon, label, value, testID }: SummeryCardProps) {
   );
 }
 
-export function SummerySection() {
+function SummerySection() {
   const s = useS();
   const theme = useAppTheme();
   const { state } = useOrderList();
@@ -206,11 +204,11 @@ export function SummerySection() {
 // ---------------------------------------------------------------------------------------------
 // HomeLayout
 
-/** Flutter-like default drawer width, scaled to the screen. */
+/** The drawer's width on the design's screen (304 of 375 points), scaled to the screen. */
 const DRAWER_WIDTH = 304;
 
 /** The longest wait for an idle moment before the closed drawer's content is built anyway. */
-export const DRAWER_BUILD_WAIT_MS = 3000;
+const DRAWER_BUILD_WAIT_MS = 3000;
 
 /** Runs `fn` once the page has an idle moment (at most DRAWER_BUILD_WAIT_MS later); a canceller. */
 function whenIdle(fn: () => void): () => void {
