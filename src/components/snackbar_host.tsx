@@ -109,10 +109,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: AppColor.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { color: '#FFFFFF', fontFamily: AppFont.regular },
+  text: { color: AppColor.white, fontFamily: AppFont.regular },
 });

@@ -144,10 +144,9 @@ export interface OrderCardProps {
 function OrderCardView({ index, order }: OrderCardProps) {
   const s = useS();
   const theme = useAppTheme();
-  const isDark = theme.dark;
   const text = theme.app.text;
-  const surface = isDark ? AppColor.black : AppColor.white;
-  const primary = useAppTheme().colors.primary;
+  const surface = theme.app.surface;
+  const primary = theme.colors.primary;
   const canOpen = typeof order.id === 'number';
 
   const Box = Assets.svgs.box.Component;
@@ -180,7 +179,7 @@ function OrderCardView({ index, order }: OrderCardProps) {
           style={[
             styles.row,
             {
-              backgroundColor: isDark ? 'rgba(158,158,158,0.1)' : AppColor.lightBackground,
+              backgroundColor: theme.app.cardTile,
               paddingHorizontal: w(12),
               paddingVertical: h(6),
             },

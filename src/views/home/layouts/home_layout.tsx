@@ -23,7 +23,6 @@ import { Assets, type SvgGenImage } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import { pushNamed } from '@/utils/context_less_navigate';
 import { useAppTheme } from '@/config/theme';
-import { useIsDark } from '@/utils/extensions';
 import { h, r, sp, w } from '@/utils/scale';
 
 import { NewOrdersNotice } from '../components/new_orders_notice';
@@ -47,10 +46,10 @@ interface HeaderSectionProps {
 }
 
 function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
-  const isDark = useIsDark();
-  const fg = isDark ? AppColor.white : AppColor.black;
+  const theme = useAppTheme();
+  const fg = theme.app.appBarIcon;
   const Bell = Assets.svgs.notification.Component;
-  const logo = isDark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;
+  const logo = Assets.pngs[theme.app.logo];
   const icon = r(24);
   const s = useS();
   const unread = useUnreadLabel();
@@ -59,7 +58,7 @@ function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
     <CustomAppBar
       toolbarHeight={56}
       centerTitle
-      backgroundColor={isDark ? AppColor.black : AppColor.white}
+      backgroundColor={theme.app.appBar}
       foregroundColor={fg}
       leading={{
         kind: 'menu',
@@ -240,7 +239,6 @@ function DrawerScrim({ onClose }: { onClose: () => void }) {
 
 export function HomeLayout() {
   const theme = useAppTheme();
-  const isDark = theme.dark;
   const scaffoldKey = useRef<DrawerLayoutMethods | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The closed drawer's content is not on screen: the dashboard's first frame leaves it out, and it
@@ -311,7 +309,7 @@ export function HomeLayout() {
             </>
           }
           scroll={false}
-          backgroundColor={isDark ? AppColor.black : AppColor.white}
+          backgroundColor={theme.app.surface}
           testID="home"
         >
           <OrderListSection />
