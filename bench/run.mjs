@@ -34,9 +34,9 @@ import {
   startApi,
 } from '../e2e/env.mjs';
 
-const require = createRequire(join(root, 'package.json'));
-const { readBuildSettings } = require('./scripts/build-settings.js');
-const { applyPolicyToExport } = require('./plugins/web-csp.js');
+const require = createRequire(import.meta.url);
+const { readBuildSettings } = require('../scripts/build-settings.js');
+const { applyPolicyToExport } = require('../plugins/web-csp.js');
 
 const benchDir = join(root, 'bench');
 const out = resolve(process.env.BENCH_OUT ?? join(tmpdir(), 'tarvo-bench'));

@@ -7,9 +7,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(join(root, 'package.json'));
-const { readBuildSettings } = require('./scripts/build-settings.js');
-const { applyPolicyToExport } = require('./plugins/web-csp.js');
+const require = createRequire(import.meta.url);
+const { readBuildSettings } = require('./build-settings.js');
+const { applyPolicyToExport } = require('../plugins/web-csp.js');
 
 /** Exports the web build into `dist` with `env`; returns the policy written into its page. */
 export function exportWebBuild(dist, { env = process.env, args = [], stdio } = {}) {

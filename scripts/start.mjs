@@ -5,13 +5,13 @@
 // request; EXPO_PUBLIC_HTTP_LOG=full adds each request's and answer's masked body.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(join(root, 'package.json'));
-const { readBuildSettings } = require('./scripts/build-settings.js');
-const { writeDevPublicFolder } = require('./plugins/web-csp.js');
+const require = createRequire(import.meta.url);
+const { readBuildSettings } = require('./build-settings.js');
+const { writeDevPublicFolder } = require('../plugins/web-csp.js');
 
 const port = process.env.PORT ?? '4000';
 const api = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${port}`;

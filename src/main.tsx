@@ -40,7 +40,7 @@ import { appSettings, BoxOpenError, discardStoredBox, openStore, useBoxValue } f
 import { WEB_MAX_WIDTH } from '@/utils/scale';
 import { prefetchSplashLogo } from '@/views/splash/splash_view';
 
-export const APP_TITLE = 'Tarvo Rider';
+const APP_TITLE = 'Tarvo Rider';
 
 export interface AppLocale {
   languageCode: string;

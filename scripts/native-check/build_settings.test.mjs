@@ -12,12 +12,12 @@ import { promisify } from 'node:util';
 
 import { root } from './native_config.mjs';
 
-const require = createRequire(join(root, 'package.json'));
+const require = createRequire(import.meta.url);
 const {
   readBuildSettings,
   releaseBundleProblems,
   settingsSource,
-} = require('./scripts/build-settings.js');
+} = require('../build-settings.js');
 const run = promisify(execFile);
 const expo = join(root, 'node_modules/expo/bin/cli');
 

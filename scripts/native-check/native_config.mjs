@@ -22,12 +22,12 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const require = createRequire(join(root, 'package.json'));
+const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
 const xcode = require('xcode');
-const { buildNumberOf } = require('./plugins/app-version');
-const { LOCAL_NETWORKING_PHASE, LOOPBACK_HOSTS } = require('./plugins/with-network-security');
+const { buildNumberOf } = require('../../plugins/app-version');
+const { LOCAL_NETWORKING_PHASE, LOOPBACK_HOSTS } = require('../../plugins/with-network-security');
 
 /** What every release build must carry, besides the version and the Maps key of the build. */
 export const expected = {

@@ -52,7 +52,7 @@ export const SESSION_IDLE_MS = 30 * DAY;
 export const SESSION_LIFETIME_MS = 90 * DAY;
 
 /** Whether a session, by its sign-in time and last use, has ended by `now`. */
-export function sessionEnded(createdAt: string, lastUsedAt: number, now: Date): boolean {
+function sessionEnded(createdAt: string, lastUsedAt: number, now: Date): boolean {
   return (
     now.getTime() - lastUsedAt > SESSION_IDLE_MS ||
     createdAt <= stamp(new Date(now.getTime() - SESSION_LIFETIME_MS))
@@ -108,7 +108,7 @@ export function currentRider(ctx: Ctx, request: FastifyRequest): RiderRow {
   return rider;
 }
 
-export function photoUrl(ctx: Ctx, photo: string | null): string {
+function photoUrl(ctx: Ctx, photo: string | null): string {
   const base = ctx.baseUrl();
   return photo ? `${base}/uploads/${photo}` : `${base}/assets/avatar.png`;
 }

@@ -138,7 +138,7 @@ export const TABLES = [
   'meta',
 ];
 
-export function databasePath(dataDir: string): string {
+function databasePath(dataDir: string): string {
   return path.join(dataDir, 'tarvo.sqlite');
 }
 

@@ -66,7 +66,7 @@ export function oneOf<T extends string>(value: unknown, field: string, allowed: 
   return v as T;
 }
 
-export function password(value: unknown, field = 'password'): string {
+function password(value: unknown, field = 'password'): string {
   if (typeof value !== 'string' || value === '')
     throw invalid(`The ${label(field)} field is required.`);
   if (value.length < 6) throw invalid(`The ${label(field)} must be at least 6 characters.`);

@@ -185,7 +185,7 @@ const TODAY: [Status, Pay][] = [
   ),
 ];
 
-export const SEED_COUNTS = { past: 40, today: TODAY.length, other: 3, notifications: 6 } as const;
+const SEED_COUNTS = { past: 40, today: TODAY.length, other: 3, notifications: 6 } as const;
 
 /**
  * Writes orders: shop, customer and amount follow from the id; pickup, delivery window and

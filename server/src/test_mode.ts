@@ -14,7 +14,7 @@ import { invalid, objectBody, ok } from './http';
 // answer through after the wait. With `dropAnswer` the request is processed as usual and the
 // connection is closed in place of its answer: the step is taken, the client never hears of it.
 
-export type Fault = {
+type Fault = {
   path: string;
   method?: 'GET' | 'POST';
   count: number;

@@ -5,6 +5,8 @@ import type { ToolkitIconProps } from './paper_icon_props';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppColor } from '@/config/app_color';
+
 import { iconPaths, type IconName } from './mdi_icons';
 
 export interface AppIconProps {
@@ -17,7 +19,7 @@ export interface AppIconProps {
 }
 
 /** One icon of `mdi_icons.ts`, `size` square. */
-export function AppIcon({ name, size, color = '#000000', direction, testID }: AppIconProps) {
+export function AppIcon({ name, size, color = AppColor.black, direction, testID }: AppIconProps) {
   const d = iconPaths[name];
   return (
     <View

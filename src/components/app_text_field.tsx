@@ -1,13 +1,12 @@
-// A text field with the shared input look: outlined, radius 15, #F1F1F5 outline, the primary
-// colour when focused, the error message under it.
+// A text field with the shared input look: outlined, radius 15, an outline in the border colour
+// (the primary colour when focused), the error message under it.
 import { forwardRef } from 'react';
 import { StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { AppColor } from '@/config/app_color';
 import { AppFont } from '@/config/app_text';
-import { useInputDecoration } from '@/config/theme';
-import { useIsDark } from '@/utils/extensions';
+import { useAppTheme, useInputDecoration } from '@/config/theme';
 import { h, sp } from '@/utils/scale';
 
 export interface AppTextFieldProps extends Omit<TextInputProps, 'mode' | 'error'> {
@@ -19,7 +18,7 @@ export const AppTextField = forwardRef<RNTextInput, AppTextFieldProps>(function 
   { errorText, style, contentStyle, ...props },
   ref,
 ) {
-  const isDark = useIsDark();
+  const theme = useAppTheme();
   const decoration = useInputDecoration();
   return (
     <View>
@@ -30,11 +29,8 @@ export const AppTextField = forwardRef<RNTextInput, AppTextFieldProps>(function 
         activeOutlineColor={errorText ? AppColor.redColor : decoration.activeOutlineColor}
         outlineStyle={{ borderRadius: decoration.radius, borderWidth: 1 }}
         placeholderTextColor={AppColor.greyColor}
-        textColor={isDark ? AppColor.white : AppColor.darkText}
-        style={[
-          { backgroundColor: isDark ? AppColor.black : AppColor.white, fontSize: sp(14) },
-          style,
-        ]}
+        textColor={theme.app.text}
+        style={[{ backgroundColor: theme.app.surface, fontSize: sp(14) }, style]}
         contentStyle={[{ fontFamily: AppFont.regular }, contentStyle]}
         {...props}
       />

@@ -14,7 +14,7 @@ import { pop } from '@/utils/context_less_navigate';
 import { h, r, sp, w } from '@/utils/scale';
 
 /** What sits at the bar's left end. */
-export type AppBarLeading =
+type AppBarLeading =
   | { kind: 'back'; onPress?: () => void; color?: string; testID?: string }
   | { kind: 'menu'; onPress: () => void; label: string; testID?: string }
   | { kind: 'none' };

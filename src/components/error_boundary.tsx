@@ -5,6 +5,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColor } from '@/config/app_color';
 import { AppFont } from '@/config/app_text';
 import { buildSettings } from '@/config/build_settings';
 import { S } from '@/generated/l10n';
@@ -20,10 +21,10 @@ export interface ErrorScreenColors {
 }
 
 const PLAIN: ErrorScreenColors = {
-  background: '#FFFFFF',
-  text: '#1C1C1E',
-  primary: '#B822FF',
-  onPrimary: '#FFFFFF',
+  background: AppColor.white,
+  text: AppColor.nearBlack,
+  primary: AppColor.plainPrimary,
+  onPrimary: AppColor.white,
 };
 
 /** The catalogue on screen, or (above the root's providers) the stored language's. */

@@ -49,16 +49,16 @@ export interface LogoLeg {
 }
 
 /** The moves the logo makes: the splash's slide-up into the login screen, sign-in's fade. */
-export const LOGO_LEGS: readonly LogoLeg[] = [
+const LOGO_LEGS: readonly LogoLeg[] = [
   { from: '/', to: '/login', source: 'splash.logo', target: 'login.logo', durationMs: 600 },
   { from: '/login', to: '/home', source: 'login.logo', target: 'home.logo', durationMs: 300 },
 ];
 
 /** How long the new screen's logo may take to be laid out before the move is given up. */
-export const LOGO_MEASURE_DEADLINE_MS = 200;
+const LOGO_MEASURE_DEADLINE_MS = 200;
 
 /** The picture inside a box when fitted with `contain`, centred. */
-export function containRect(box: Rect, aspectRatio: number): Rect {
+function containRect(box: Rect, aspectRatio: number): Rect {
   if (box.width / box.height > aspectRatio) {
     const width = box.height * aspectRatio;
     return { x: box.x + (box.width - width) / 2, y: box.y, width, height: box.height };

@@ -30,7 +30,7 @@ export function MyCustomButton({
         accessibilityRole="button"
         onPress={onTap}
         testID={testID}
-        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+        android_ripple={{ color: AppColor.whiteRipple }}
         style={({ pressed }) => [
           styles.pill,
           {

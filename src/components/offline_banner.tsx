@@ -1,13 +1,11 @@
 // A thin line under the app bar while the device is offline; it goes when the connection returns.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColor } from '@/config/app_color';
 import { AppFont } from '@/config/app_text';
 import { useIsOnline } from '@/controllers/registry';
 import { useS } from '@/generated/l10n_react';
 import { h, sp, w } from '@/utils/scale';
-
-// Dark grey with white text reads at AA contrast on either theme.
-const BANNER = '#3A3A3C';
 
 export function OfflineBanner() {
   const online = useIsOnline();
@@ -26,6 +24,7 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: BANNER, alignItems: 'center' },
-  text: { color: '#FFFFFF', fontFamily: AppFont.semiBold, textAlign: 'center' },
+  // Dark grey with white text reads at AA contrast on either theme.
+  banner: { backgroundColor: AppColor.charcoal, alignItems: 'center' },
+  text: { color: AppColor.white, fontFamily: AppFont.semiBold, textAlign: 'center' },
 });

@@ -20,7 +20,7 @@ import { useSnackbarStore } from '@/utils/global_function';
 import { r, sp, w, WEB_MAX_WIDTH } from '@/utils/scale';
 
 /** How long a message stays on screen. */
-export const SNACKBAR_DURATION_MS = 4000;
+const SNACKBAR_DURATION_MS = 4000;
 
 let nextLayer = 1;
 
@@ -109,10 +109,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: AppColor.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { color: '#FFFFFF', fontFamily: AppFont.regular },
+  text: { color: AppColor.white, fontFamily: AppFont.regular },
 });

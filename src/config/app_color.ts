@@ -2,7 +2,7 @@
 // colour from the store into the theme (`useAppTheme().colors.primary`); this is its built-in value.
 import { colorToCss } from '@/utils/color';
 
-export const BUILT_IN_PRIMARY = 0xffb822ff;
+const BUILT_IN_PRIMARY = 0xffb822ff;
 
 export const AppColor = {
   /** The built-in primary colour, for styles, until the server's is stored. */
@@ -15,4 +15,12 @@ export const AppColor = {
   darkText: '#06161C',
   white: '#FFFFFF',
   black: '#000000',
+  /** Near-black text of the crash screen; the pressed row of a dark menu. */
+  nearBlack: '#1C1C1E',
+  /** The primary colour as the crash screen draws it (it is shown above the theme). */
+  plainPrimary: '#B822FF',
+  /** Dark grey that carries white text at AA contrast on either theme (the offline banner). */
+  charcoal: '#3A3A3C',
+  /** The ripple of a pressed button in the primary colour. */
+  whiteRipple: 'rgba(255,255,255,0.3)',
 } as const;

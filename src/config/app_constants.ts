@@ -96,7 +96,7 @@ export function configError(): ConfigError | null {
 }
 
 /** The server's origin, without a trailing slash. */
-export function baseUrl(): string {
+function baseUrl(): string {
   return resolve().baseUrl;
 }
 

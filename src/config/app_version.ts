@@ -3,6 +3,8 @@ import Constants from 'expo-constants';
 import type { ExpoConfig } from 'expo/config';
 import { Platform } from 'react-native';
 
+import { debugPrint } from '@/utils/logger';
+
 type VersionConfig = Pick<ExpoConfig, 'name' | 'version' | 'android' | 'ios'> | null | undefined;
 
 /** "Tarvo Rider 1.0.0 (build 10000)": the version and this platform's build number. */
@@ -23,7 +25,7 @@ export function appVersionText(
 
 /** Prints the version in development builds; release builds print nothing. */
 export function logAppVersion(
-  print: (text: string) => void = (text) => console.log(text),
+  print: (text: string) => void = debugPrint,
   config: VersionConfig = Constants.expoConfig,
 ): void {
   if (__DEV__) print(appVersionText(config));

@@ -35,6 +35,10 @@ export interface AppThemeData extends MD3Theme {
     divider: string;
     dividerWidth: number;
     text: string;
+    /** A tile inside a card (the order card's top row). */
+    cardTile: string;
+    /** The rider logo drawn on this theme's background (a name of `Assets.pngs`). */
+    logo: 'riderApp' | 'riderAppDark';
   };
   navigation: NavTheme;
 }
@@ -97,6 +101,8 @@ function buildLight(): AppThemeData {
       divider: MD3LightTheme.colors.outlineVariant,
       dividerWidth: 1,
       text: AppColor.darkText,
+      cardTile: AppColor.lightBackground,
+      logo: 'riderApp',
     },
     navigation: {
       ...NavLight,
@@ -129,6 +135,8 @@ function buildDark(): AppThemeData {
       divider: 'rgba(241,241,245,0.8)',
       dividerWidth: 0.5,
       text: AppColor.white,
+      cardTile: 'rgba(158,158,158,0.1)',
+      logo: 'riderAppDark',
     },
     navigation: {
       ...NavDark,
@@ -148,7 +156,7 @@ export interface InputDecoration {
 }
 
 /** The shared field look: outlined, radius 15, 1 wide in #F1F1F5, `primary` when focused. */
-export function inputDecorationOf(primary: string): InputDecoration {
+function inputDecorationOf(primary: string): InputDecoration {
   const radius = r(15);
   return {
     radius,
@@ -169,9 +177,13 @@ export const AppTheme = {
     dark ??= buildDark();
     return dark;
   },
+  /** The dark theme when `dark`, else the light one. */
+  of(dark: boolean): AppThemeData {
+    return dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  },
   /** The light or dark theme with `primary` as its primary colour. */
   withPrimary(isDark: boolean, primary: string): AppThemeData {
-    const base = isDark ? AppTheme.darkTheme : AppTheme.lightTheme;
+    const base = AppTheme.of(isDark);
     return { ...base, colors: { ...base.colors, primary } };
   },
 };

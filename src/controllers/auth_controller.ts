@@ -24,7 +24,6 @@ import {
   readUserRecord,
   readVerifyToken,
 } from '@/models/auth_model';
-import type { PickedFile } from '@/models/picked_file';
 import {
   authService,
   type ChangePasswordBody,
@@ -42,7 +41,7 @@ import { authKeys } from './query_keys';
 import { endSession } from './session';
 import { reportUnreadableAnswer } from './unreadable_answer';
 
-export type { ChangePasswordBody, CreatePasswordBody, PickedFile, ProfileBody, RegistrationBody };
+export type { ChangePasswordBody, CreatePasswordBody, ProfileBody, RegistrationBody };
 
 // ---------------------------------------------------------------------------------------------
 // The requests, as plain functions: each resolves with its success or failure value, never rejects.

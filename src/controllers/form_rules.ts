@@ -7,7 +7,7 @@ import type { MasterModel } from '@/models/master_model';
 /** A rule: the message when the value fails, undefined when it passes. */
 export type Rule = (value: string) => string | undefined;
 
-export const FormMessages = {
+const FormMessages = {
   empty: 'This field cannot be empty.',
   email: 'This field requires a valid email address.',
   minLength: (n: number) => `Value must have a length greater than or equal to ${n}`,
@@ -17,7 +17,7 @@ export const FormMessages = {
 // The facility's e-mail check: one "@", no spaces, a dot in the domain part.
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
-export const rules = {
+const rules = {
   /** Not empty: a value of spaces only counts as empty. */
   required:
     (message: string = FormMessages.empty): Rule =>
@@ -131,7 +131,7 @@ export const forgotPhoneRules: Rule[] = [
   rules.maxLength(11),
 ];
 
-export const PASSWORDS_DIFFER = 'Password must be same as above';
+const PASSWORDS_DIFFER = 'Password must be same as above';
 
 /** The create-password form: the password twice, at least 6 characters. */
 export function createPasswordRules(password: () => string): {
@@ -144,7 +144,7 @@ export function createPasswordRules(password: () => string): {
   };
 }
 
-export const ChangePasswordMessages = {
+const ChangePasswordMessages = {
   current: 'Please enter current password',
   password: 'Please enter new password',
   confirmation: 'Please enter confirm password',

@@ -65,7 +65,7 @@ export function newOrderCount(
   return Math.max(0, checked.total - list.total, checked.toDoOrder - list.toDoOrder);
 }
 
-export const newOrdersCheckKey = orderKeys.newOrdersCheck();
+const newOrdersCheckKey = orderKeys.newOrdersCheck();
 const listKey = orderKeys.list();
 const listQueryHash = hashKey(listKey);
 
@@ -106,7 +106,7 @@ async function runCheck(client: QueryClient, kind: CheckKind): Promise<void> {
 }
 
 /** When the dashboard may check. */
-export interface CheckConditions {
+interface CheckConditions {
   /** The dashboard is the screen in front. */
   readonly inFront: boolean;
   /** The app is in the foreground (in a browser: the page is visible). */
@@ -114,7 +114,7 @@ export interface CheckConditions {
   readonly online: boolean;
 }
 
-export interface NewOrdersWatch {
+interface NewOrdersWatch {
   setConditions(conditions: CheckConditions): void;
   stop(): void;
 }
@@ -123,10 +123,7 @@ export interface NewOrdersWatch {
  * The schedule of the checks for one dashboard. It starts with the bell's count due (asked once
  * the list's first load is over) and the first full check a minute after it was created.
  */
-export function createNewOrdersWatch(
-  client: QueryClient,
-  now: () => number = Date.now,
-): NewOrdersWatch {
+function createNewOrdersWatch(client: QueryClient, now: () => number = Date.now): NewOrdersWatch {
   let conditions: CheckConditions = { inFront: false, foreground: true, online: true };
   let due: CheckKind | null = 'bell';
   let lastAt = now();
@@ -215,7 +212,7 @@ function subscribeAppState(onChange: () => void): () => void {
 const inForeground = (): boolean => AppState.currentState !== 'background';
 
 /** True while the app is in the foreground (in a browser: while the page is visible). */
-export function useAppInForeground(): boolean {
+function useAppInForeground(): boolean {
   return useSyncExternalStore(subscribeAppState, inForeground, inForeground);
 }
 

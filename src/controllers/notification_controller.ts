@@ -62,7 +62,7 @@ export function unreadOnServer(list: NotificationList): UnreadOnServer {
  * an id cannot be told apart from one load to the next, so it stays counted until the server
  * reports it read.
  */
-export function unreadCount(unread: UnreadOnServer, readHere: ReadonlySet<number>): number {
+function unreadCount(unread: UnreadOnServer, readHere: ReadonlySet<number>): number {
   return unread.filter((id) => id === null || !readHere.has(id)).length;
 }
 

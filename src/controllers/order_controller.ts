@@ -15,12 +15,11 @@ import { useCallback, useEffect, useMemo } from 'react';
 
 import type * as order_model from '@/models/order_model';
 import { parseOrderPage, type OrderPage } from '@/models/order_page_model';
-import { ORDERS_PER_PAGE, orderService } from '@/services/order_service';
+import { orderService } from '@/services/order_service';
 
 import { asyncState, type AsyncState } from './async_state';
 import { orderKeys } from './query_keys';
 
-export { ORDERS_PER_PAGE };
 export type { OrderPage };
 
 /** The order list's value: the latest counters and every loaded order. */
@@ -70,7 +69,7 @@ export function orderStateOf(client: QueryClient): OrderState | undefined {
   return data === undefined ? undefined : toOrderState(data);
 }
 
-export const orderListOptions = infiniteQueryOptions({
+const orderListOptions = infiniteQueryOptions({
   queryKey: orderKeys.list(),
   queryFn: async ({ pageParam, signal }): Promise<OrderPage> => {
     const answer = await orderService.getOrders(pageParam, { signal });
@@ -97,7 +96,7 @@ export function invalidateOrderList(client: QueryClient): Promise<void> {
 }
 
 /** How long a list asked for ahead of its dashboard is kept when no dashboard comes to watch it. */
-export const ORDER_LIST_HOLD_MS = 10_000;
+const ORDER_LIST_HOLD_MS = 10_000;
 
 let releaseHeld: (() => void) | undefined;
 

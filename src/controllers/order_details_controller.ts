@@ -16,7 +16,7 @@ import { orderKeys } from './query_keys';
 // orderDetailsProvider
 
 /** Loads an order's details: the request and the record, nothing else. */
-export async function loadOrderDetails(id: number): Promise<order_details_model.OrderDetailsModel> {
+async function loadOrderDetails(id: number): Promise<order_details_model.OrderDetailsModel> {
   const answer = await orderService.getOrderDetails(id);
   return order_details_model.OrderDetailsModel.fromMap(answer.data);
 }
@@ -35,12 +35,6 @@ export const orderDetailsOptions = (id: number) =>
     // for the next one after a step whose answer was lost.
     structuralSharing: false,
   });
-
-export const orderDetailsProvider = (id: number) => ({
-  name: 'orderDetailsProvider',
-  queryKey: orderKeys.details(id),
-  options: orderDetailsOptions(id),
-});
 
 /** Reloads an order's details (at once when a screen watches them). */
 export function invalidateOrderDetails(client: QueryClient, id: number): Promise<void> {
@@ -106,7 +100,7 @@ export interface Coordinates {
 export type DirectionsTarget = { coordinates: Coordinates } | { address: string };
 
 /** The public web address of the maps service's directions. */
-export const MAPS_WEB_URL = 'https://www.google.com';
+const MAPS_WEB_URL = 'https://www.google.com';
 
 /** The directions link to a point ("lat,lng", shortest decimal forms) or to an address. */
 export function directionsUrl(target: DirectionsTarget): string {
@@ -159,7 +153,7 @@ export function findOrderSummary(client: QueryClient, id: number): order_model.O
 }
 
 /** The customer's address in one line, for a directions search: the parts that are there. */
-export function deliveryAddressText(address: order_details_model.Address | undefined): string {
+function deliveryAddressText(address: order_details_model.Address | undefined): string {
   if (address === undefined) return '';
   return [address.flatNo, address.area, address.addressLine, address.addressLine2, address.postCode]
     .map((part) => part?.trim() ?? '')

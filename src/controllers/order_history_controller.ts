@@ -77,7 +77,7 @@ export interface OrderHistoryState {
  * carry "total"; "pending" asks for "order_status" = "to_deliver", "delivered" for "delivered".
  * The result holds this answer's orders alone; the entry puts the pages of "all" together.
  */
-export async function filterOrderHistory(
+async function filterOrderHistory(
   filter: TodoListFilter,
   { page = 1 }: { page?: number } = {},
 ): Promise<OrderHistoryAnswer> {
@@ -110,7 +110,7 @@ async function fetchDay(date: string): Promise<OrderHistoryAnswer> {
 }
 
 /** A day as the server takes it: "yyyy-MM-dd" with Western digits, whatever the language. */
-export function historyDayText(day: Date): string {
+function historyDayText(day: Date): string {
   return format(day, 'yyyy-MM-dd');
 }
 
@@ -164,7 +164,7 @@ export function setSelectedDate(day: Date | undefined): void {
 }
 
 /** `isSearchActiveProvider`. */
-export function setSearchActive(active: boolean): void {
+function setSearchActive(active: boolean): void {
   orderHistoryChoices.setState({ isSearchActive: active });
 }
 
@@ -305,7 +305,7 @@ function updateEntry(client: QueryClient, change: (entry: HistoryEntry) => Histo
  * and keeps the value it showed until the new one arrives. `change` runs first (the choices that
  * go with the invalidation), so the value kept is the one shown before it.
  */
-export function invalidateOrderHistory(client: QueryClient, change?: () => void): void {
+function invalidateOrderHistory(client: QueryClient, change?: () => void): void {
   const entry = client.getQueryData<HistoryEntry>(entryKey);
   const previous = entry === undefined ? undefined : shownValue(client, entry);
   change?.();
@@ -318,7 +318,7 @@ export function invalidateOrderHistory(client: QueryClient, change?: () => void)
 }
 
 /** Shows the answer of a search for the whole text (an empty text is searched too). */
-export function searchOrderHistory(client: QueryClient, text: string): void {
+function searchOrderHistory(client: QueryClient, text: string): void {
   updateEntry(client, (e) => ({
     shows: { kind: 'search', text },
     run: e.run + 1,
@@ -327,7 +327,7 @@ export function searchOrderHistory(client: QueryClient, text: string): void {
 }
 
 /** Shows the orders of one day, given as "yyyy-MM-dd". */
-export function searchOrderHistoryByDate(client: QueryClient, date: string): void {
+function searchOrderHistoryByDate(client: QueryClient, date: string): void {
   updateEntry(client, (e) => ({
     shows: { kind: 'date', date },
     run: e.run + 1,

@@ -159,7 +159,7 @@ export const SUCCESS_SHOW_MS = 1000;
 // ---------------------------------------------------------------------------------------------
 // The workflow of one control
 
-export interface CashSheet {
+interface CashSheet {
   /** The amount as the sheet writes it after the currency sign (150 → "150.0"). */
   amount: string;
   orderId: number;

@@ -13,16 +13,16 @@ import { GlobalFunction } from '@/utils/global_function';
 import { refreshUserDetails, useSendOTP, useUpdateProfile, useValidation } from './auth_controller';
 import { registrationFieldKeys, type RegistrationValues } from './form_rules';
 
-export const RegistrationMessages = {
+const RegistrationMessages = {
   imageRequired: 'Image is Required',
   fillAllFields: 'Please fill all the fields',
 } as const;
 
 /** How long the success message shows before the dashboard replaces the profile form. */
-export const PROFILE_SAVED_DELAY_MS = 500;
+const PROFILE_SAVED_DELAY_MS = 500;
 
 /** The form's values with the photo as the file part "profile_photo", when there is one. */
-export function registrationFieldMap(
+function registrationFieldMap(
   values: RegistrationValues,
   photo: PickedFile | null,
 ): Record<string, RegistrationValue> {
@@ -60,7 +60,7 @@ export function storedPhotoAddress(userData: unknown): string | undefined {
 }
 
 /** The message when the rider presses the action with a rule failing or no photo picked. */
-export function invalidFormMessage(isProfile: boolean, photo: PickedFile | null): string | null {
+function invalidFormMessage(isProfile: boolean, photo: PickedFile | null): string | null {
   if (isProfile) return null;
   return photo === null ? RegistrationMessages.imageRequired : RegistrationMessages.fillAllFields;
 }

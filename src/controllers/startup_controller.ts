@@ -10,14 +10,14 @@ import { authBox } from '@/utils/store';
 
 import { withStartupLoads } from './startup_loader';
 
-export const SPLASH_ROUTING_DELAY_MS = 4000;
+const SPLASH_ROUTING_DELAY_MS = 4000;
 
 /**
  * Where the splash goes at the end of its delay, from the stored values alone: the review screen
  * while an account waits for approval, the login screen without a token, else the dashboard (the
  * rider's details load in the background).
  */
-export function routeAfterSplash(client: QueryClient): void {
+function routeAfterSplash(client: QueryClient): void {
   const isInReview = authBox.get('isInReview');
   if (isInReview !== undefined && isInReview !== null) {
     pushNamedAndClearStack('/review', { phone: String(isInReview) });

@@ -21,7 +21,7 @@ import {
   recordOf,
 } from './parse';
 
-export { Address, type AddressFields } from './order_model';
+export { Address } from './order_model';
 
 /** A body that does not fit the order details records. */
 export class OrderDetailsModelError extends ModelError {

@@ -25,7 +25,7 @@ export class ModelError extends TypeError {
 export type ModelErrorClass = new (record: string, issues: Issues) => Error;
 
 /** One issue as text: `"data.total": expected number, received string`. */
-export function describeIssue(issue: z.core.$ZodIssue | undefined): string {
+function describeIssue(issue: z.core.$ZodIssue | undefined): string {
   if (issue === undefined) return 'invalid value';
   const path = issue.path.map(String).join('.');
   return path === '' ? issue.message : `"${path}": ${issue.message}`;

@@ -24,7 +24,7 @@ const fade = {
   config: { duration: 300, easing: Easing.linear },
 } as const;
 
-export const fadeTransition: StackNavigationOptions = {
+const fadeTransition: StackNavigationOptions = {
   headerShown: false,
   // The stack animates nothing in browsers unless asked; 'default' keeps the interpolator and
   // timing below, on every platform.
@@ -44,7 +44,7 @@ const slideUp = {
   config: { duration: 600, easing: Easing.linear },
 } as const;
 
-export const slideUpTransition: StackNavigationOptions = {
+const slideUpTransition: StackNavigationOptions = {
   ...fadeTransition,
   cardStyleInterpolator: ({ current, layouts }) => ({
     cardStyle: {

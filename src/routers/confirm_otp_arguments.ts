@@ -1,6 +1,6 @@
 import type { RegistrationValue } from '@/models/picked_file';
 
-export { isPickedFile, type PickedFile, type RegistrationValue } from '@/models/picked_file';
+export { type RegistrationValue } from '@/models/picked_file';
 
 /** The state of the registration and password-recovery roads, handed from screen to screen. */
 export class ConfirmOTPScreenArguments {

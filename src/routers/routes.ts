@@ -1,4 +1,6 @@
 // The route table: every named route the app can push, checked by name before navigation.
+import { debugPrint } from '@/utils/logger';
+
 import type { RootStackParamList, RouteName } from './navigation_types';
 
 export const routeNames = [
@@ -48,6 +50,6 @@ export function generatedRoutes<R extends RouteName>(settings: {
   arguments?: RootStackParamList[R];
 }): RouteSettings<R> {
   if (!isRouteName(settings.name)) throw new InvalidRouteError(settings.name);
-  console.log(`Route: ${settings.name}`);
+  debugPrint(`Route: ${settings.name}`);
   return { name: settings.name as R, arguments: settings.arguments };
 }

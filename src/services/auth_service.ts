@@ -39,7 +39,7 @@ export interface ChangePasswordBody {
   password_confirmation: string;
 }
 
-export class AuthService {
+class AuthService {
   private get client(): ApiClient {
     return ApiClient.instance;
   }

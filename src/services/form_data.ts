@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { isPickedFile, type PickedFile } from '@/models/picked_file';
 
-export const FILE_CONTENT_TYPE = 'application/octet-stream';
+const FILE_CONTENT_TYPE = 'application/octet-stream';
 
 /** React Native's form data takes a file as its address, name and type. */
 interface NativeFilePart {

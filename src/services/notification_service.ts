@@ -2,7 +2,7 @@
 import { AppConstants } from '@/config/app_constants';
 import { ApiClient, type HttpResult } from '@/utils/api_client';
 
-export class NotificationService {
+class NotificationService {
   getNotifications(options: { signal?: AbortSignal; quiet?: boolean } = {}): Promise<HttpResult> {
     return ApiClient.instance.get(AppConstants.notificationsUrl, undefined, options);
   }

@@ -2,7 +2,7 @@
 import { AppConstants } from '@/config/app_constants';
 import { ApiClient, type HttpResult } from '@/utils/api_client';
 
-export const ORDERS_PER_PAGE = 10;
+const ORDERS_PER_PAGE = 10;
 
 export interface OrderHistoryQuery {
   status?: string;
@@ -15,14 +15,14 @@ export interface OrderHistoryQuery {
 const given = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
 
 /** Exactly one kind of filter: the status, else the search text, else the day, else the page. */
-export function orderHistoryParams(filter: OrderHistoryQuery): Record<string, unknown> {
+function orderHistoryParams(filter: OrderHistoryQuery): Record<string, unknown> {
   if (given(filter.status)) return { order_status: filter.status };
   if (given(filter.query)) return { search: filter.query };
   if (given(filter.date)) return { start_date: filter.date };
   return { page: filter.page, per_page: filter.perPage };
 }
 
-export class OrderService {
+class OrderService {
   private get client(): ApiClient {
     return ApiClient.instance;
   }

@@ -2,7 +2,7 @@
 import { AppConstants } from '@/config/app_constants';
 import { ApiClient, type HttpResult } from '@/utils/api_client';
 
-export class OthersService {
+class OthersService {
   private get client(): ApiClient {
     return ApiClient.instance;
   }

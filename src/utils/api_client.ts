@@ -33,24 +33,17 @@ import type { HttpResult } from './http_result';
 import type { DeadlineError } from './request_handler';
 import { onAnswer, onFailure, onRequest, toHttpResult } from './request_handler';
 
-export {
-  HttpFailure,
-  isHttpFailure,
-  UNEXPECTED_ERROR_TEXT,
-  UNKNOWN_ERROR_TEXT,
-} from './request_handler';
-export type { HttpFailureKind } from './request_handler';
-
+export { HttpFailure, UNEXPECTED_ERROR_TEXT } from './request_handler';
 export type { HttpResult } from './http_result';
 
-export const CONNECT_TIMEOUT_MS = 20_000;
-export const RECEIVE_TIMEOUT_MS = 10_000;
+const CONNECT_TIMEOUT_MS = 20_000;
+const RECEIVE_TIMEOUT_MS = 10_000;
 const MAX_GET_REDIRECTS = 5;
 
 export interface ApiClientOptions {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
-  /** The console logger; on in development builds. */
+  /** The HTTP logger (traffic to the debug console); on in development builds. */
   log?: boolean;
   /** Where the logger prints; the debug console unless told otherwise. */
   print?: (text: string) => void;

@@ -36,7 +36,7 @@ export function loadWithRetry<M>(
 }
 
 /** How long `afterFirstPaint` waits at most for a visible page (one whose logo never comes). */
-export const FIRST_PAINT_WAIT_MS = 3000;
+const FIRST_PAINT_WAIT_MS = 3000;
 
 let painted: Promise<void> | undefined;
 

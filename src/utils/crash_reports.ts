@@ -29,7 +29,7 @@ let sender: CrashSender | null = null;
 let currentScreen: string | undefined;
 
 /** True when this build sends crash reports. */
-export const crashReportsOn = buildSettings.crashReportDsn !== '';
+const crashReportsOn = buildSettings.crashReportDsn !== '';
 
 /** Called once by the code that carries the sender; the reports that waited go first. */
 export function provideCrashSender(send: CrashSender): void {

@@ -50,7 +50,7 @@ function riderValues(): string[] {
 }
 
 /** A text as it may be sent: secrets masked, the rider's values blanked. */
-export function scrub(text: string, values: string[] = riderValues()): string {
+function scrub(text: string, values: string[] = riderValues()): string {
   let out = maskText(text);
   for (const value of values) out = out.split(value).join(MASK);
   return out;

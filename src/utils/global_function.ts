@@ -5,7 +5,7 @@ import { create } from 'zustand';
 
 import type { RootStackParamList } from '@/routers/navigation_types';
 
-export interface SnackbarMessage {
+interface SnackbarMessage {
   /** Grows with every message, so a repeated text still replaces the one on screen. */
   id: number;
   isSuccess: boolean;

@@ -1,4 +1,4 @@
-// The console logger prints traffic compactly and never a secret in the clear.
+// The HTTP logger prints traffic compactly and never a secret in the clear.
 import {
   AxiosError,
   AxiosHeaders,

@@ -5,10 +5,11 @@
 import { isAxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
+import { debugPrint } from './logger';
 import { failureKind } from './request_handler';
 
 /** Field names whose values are printed masked, at any depth and in any letter case. */
-export const MASKED_FIELDS: readonly string[] = [
+const MASKED_FIELDS: readonly string[] = [
   'password',
   'password_confirmation',
   'current_password',
@@ -20,7 +21,7 @@ export const MASKED_FIELDS: readonly string[] = [
   'refresh_token',
 ];
 /** Header names whose values are printed masked (also as field names in bodies and texts). */
-export const MASKED_HEADERS: readonly string[] = [
+const MASKED_HEADERS: readonly string[] = [
   'authorization',
   'proxy-authorization',
   'cookie',
@@ -73,7 +74,7 @@ function wordsOf(name: string): string[] {
  * token, otp, session, signature, cookie or auth; any name with a word that is or ends in code,
  * pin or key. A bracketed form name (profile[token]) counts by its last part.
  */
-export function isSecretName(name: string): boolean {
+function isSecretName(name: string): boolean {
   const last = /([^[\]]*)\]?$/.exec(decoded(name).trim())?.[1] ?? name;
   const key = normalise(last);
   if (PUBLIC_NAMES.has(key)) return false;
@@ -141,7 +142,7 @@ export function maskText(text: string): string {
 }
 
 /** A copy of a decoded JSON value with the values of every secret field replaced. */
-export function maskValue(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+function maskValue(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
   if (typeof value === 'string') return maskText(value);
   if (typeof value !== 'object' || value === null) return value;
   if (seen.has(value)) return '[cycle]';
@@ -326,7 +327,7 @@ export class HttpLogger {
   private readonly full: boolean;
 
   constructor(private readonly options: HttpLoggerOptions) {
-    this.print = options.print ?? ((text) => console.log(text));
+    this.print = options.print ?? debugPrint;
     this.width = options.width ?? 90;
     this.full = (options.detail ?? 'full') === 'full';
   }

@@ -20,7 +20,7 @@ declare module 'axios' {
 }
 
 /** Fixed texts of failures that carry no usable server message. */
-export const UNKNOWN_ERROR_TEXT = 'An unknown error occurred';
+const UNKNOWN_ERROR_TEXT = 'An unknown error occurred';
 export const UNEXPECTED_ERROR_TEXT = 'unexpected error';
 
 /** Why a request failed. */
@@ -65,10 +65,6 @@ export class HttpFailure extends Error {
     // Kept for diagnostics but not enumerable: the request config it holds carries the token.
     Object.defineProperty(this, 'cause', { value: cause, enumerable: false, configurable: true });
   }
-}
-
-export function isHttpFailure(value: unknown): value is HttpFailure {
-  return value instanceof HttpFailure;
 }
 
 /** Marks a transport error raised by one of the client's own deadlines. */
@@ -121,7 +117,7 @@ export function toHttpResult(response: AxiosResponse): HttpResult {
 }
 
 /** Turns whatever the chain rejected with into the HttpFailure the caller receives. */
-export function toHttpFailure(error: unknown): HttpFailure {
+function toHttpFailure(error: unknown): HttpFailure {
   if (error instanceof HttpFailure) return error;
   const kind = failureKind(error);
   const response = isAxiosError(error) && error.response ? toHttpResult(error.response) : undefined;
@@ -138,7 +134,7 @@ export function toHttpFailure(error: unknown): HttpFailure {
  * The server's "message" of a body, or the fixed text when the body is not a JSON object or its
  * "message" is not a non-blank text.
  */
-export function serverMessage(body: unknown): string {
+function serverMessage(body: unknown): string {
   if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
     const message = (body as Record<string, unknown>).message;
     if (typeof message === 'string' && message.trim() !== '') return message;

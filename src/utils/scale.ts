@@ -2,8 +2,8 @@
 // r by the smaller ratio, sp (font sizes) by width. Recomputed when the window changes size.
 import { Dimensions, Platform } from 'react-native';
 
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 812;
 
 let widthRatio = 1;
 let heightRatio = 1;
@@ -25,8 +25,3 @@ export const w = (size: number): number => size * widthRatio;
 export const h = (size: number): number => size * heightRatio;
 export const r = (size: number): number => size * Math.min(widthRatio, heightRatio);
 export const sp = (size: number): number => size * widthRatio;
-
-/** For tests and the root: sets the screen size the ratios come from. */
-export function setScreenSize(width: number, height: number): void {
-  update(width, height);
-}

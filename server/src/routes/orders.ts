@@ -131,7 +131,7 @@ function detailsJson(o: OrderRow, base: string) {
 }
 
 /** How long a rider's Idempotency-Key and its answer are kept. */
-export const IDEMPOTENCY_KEY_MS = 24 * 60 * 60_000;
+const IDEMPOTENCY_KEY_MS = 24 * 60 * 60_000;
 
 /** The request's Idempotency-Key: absent, or 1 to 255 visible ASCII characters (else 422). */
 function idempotencyKey(request: FastifyRequest): string | undefined {

@@ -13,10 +13,10 @@ import { pushNamedAndClearStack } from '@/utils/context_less_navigate';
 import { h, r, w } from '@/utils/scale';
 
 // Fixed English texts, the same in every language.
-export const LOGOUT_TITLE = 'Logout';
-export const LOGOUT_QUESTION = 'Are you sure you want to logout?';
-export const LOGOUT_NO = 'No';
-export const LOGOUT_YES = 'Yes';
+const LOGOUT_TITLE = 'Logout';
+const LOGOUT_QUESTION = 'Are you sure you want to logout?';
+const LOGOUT_NO = 'No';
+const LOGOUT_YES = 'Yes';
 
 const BARRIER_DARK = 'rgba(255,255,255,0.3)';
 const BARRIER_LIGHT = 'rgba(6,22,28,0.6)';

@@ -189,7 +189,6 @@ describe('menu', () => {
     drawer.pickLanguage('');
     drawer.pickLanguage(undefined);
     expect(store.appSettings.get('appLocal')).toBe('bn');
-    expect(console.log).toHaveBeenCalledWith('tapped');
   });
 
   it('the selector shows the stored language, English when none', async () => {

@@ -64,7 +64,7 @@ export function MyDrawer({ closeDrawer }: MyDrawerProps) {
 // HeaderSection
 
 /** The profile band: photo, name, phone and "View Profile". */
-export function HeaderSection() {
+function HeaderSection() {
   const s = useS();
   const theme = useAppTheme();
   const profile = drawerProfile(useBoxValue(authBox, 'userData'));
@@ -142,7 +142,7 @@ interface SummeryCardProps {
   testID: string;
 }
 
-/** One tile (`_summeryCard`): the label small with the icon at its right, the value below in bold. */
+/** One tile: the label small with the icon at its right, the value below in bold. */
 function SummeryCard({ icon, label, value, isAmount, testID }: SummeryCardProps) {
   const currency = currencySign(useBoxValue(appSettings, 'currency'));
   const Icon = icon.Component;
@@ -170,7 +170,7 @@ function SummeryCard({ icon, label, value, isAmount, testID }: SummeryCardProps)
 }
 
 /** The month's results: orders delivered and cash collected. */
-export function SummerySection() {
+function SummerySection() {
   const s = useS();
   const userData = useBoxValue(authBox, 'userData');
   const appLocal = useBoxValue(appSettings, 'appLocal');
@@ -255,7 +255,7 @@ function MenuRow({ icon, title, trailing, onTap, testID }: MenuRowProps) {
 }
 
 /** The menu: history, language, terms, privacy, password, theme. */
-export function OthersSection({ closeDrawer }: { closeDrawer: () => void }) {
+function OthersSection({ closeDrawer }: { closeDrawer: () => void }) {
   const s = useS();
   const theme = useAppTheme();
   const isDarkTheme = useBoxValue(appSettings, 'isDarkTheme') === true;
@@ -356,13 +356,12 @@ export const APP_LANGUAGES: readonly AppLanguage[] = Object.freeze([
 
 /** Writes the picked language to the settings; an absent or empty code writes nothing. */
 export function pickLanguage(code: string | null | undefined): void {
-  console.log('tapped');
   if (code === null || code === undefined || code === '') return;
   appSettings.put('appLocal', code);
 }
 
 /** The language drop-down: the stored `appLocal` ("en" when absent) among the three languages. */
-export function LocalizationSelector() {
+function LocalizationSelector() {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const stored = useBoxValue(appSettings, 'appLocal');

@@ -15,7 +15,7 @@ import type { Notification } from '@/models/notification_model';
 import { h, r, w } from '@/utils/scale';
 
 /** The title of the screen, the same in every language. */
-export const NOTIFICATIONS_TITLE = 'Notifications';
+const NOTIFICATIONS_TITLE = 'Notifications';
 
 const READ_LIGHT = '#F2E9FE';
 const UNREAD_LIGHT_BORDER = '#F1F5F9';
@@ -24,14 +24,14 @@ const UNREAD_DARK = 'rgba(158,158,158,0.5)';
 const READ_DOT = '#AC71F4';
 const TIME_COLOUR = '#64748B';
 
-export interface NotificationCardProps {
+interface NotificationCardProps {
   notification: Notification;
   onTap: (notification: Notification) => void;
   testID?: string;
 }
 
-/** One notification (`_NotificationCard`): bell, title on one line, time text; read or unread look. */
-export function NotificationCard({ notification, onTap, testID }: NotificationCardProps) {
+/** One notification: bell, title on one line, time text; read or unread look. */
+function NotificationCard({ notification, onTap, testID }: NotificationCardProps) {
   const theme = useAppTheme();
   const read = notification.isRead === true;
   const colour = theme.dark ? (read ? READ_DARK : UNREAD_DARK) : read ? READ_LIGHT : AppColor.white;

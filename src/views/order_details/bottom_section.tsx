@@ -42,7 +42,7 @@ import { CashCollectDialog } from './cash_collect_dialog';
 import { sliderButtonStatus, slideButtonIcon, STATUS_RED, withAlpha } from './order_status';
 
 /** Every change of the thumb's position moves it over this time. */
-export const THUMB_MOVE_MS = 300;
+const THUMB_MOVE_MS = 300;
 
 /** A light tap of the phone when a slide counts; the web has none. */
 function slideHaptic(): void {

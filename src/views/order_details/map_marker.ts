@@ -8,7 +8,7 @@ import { pngAsset } from '@/gen/assets.gen';
 export const MAP_ZOOM = 16.4746;
 /** Both previews use this id for their one marker. */
 export const MARKER_ID = 'customerMarker';
-export const MARKER_WIDTH_PX = 80;
+const MARKER_WIDTH_PX = 80;
 
 export interface GoogleMapViewProps {
   latitude: number;
@@ -19,7 +19,7 @@ export interface GoogleMapViewProps {
 }
 
 /** The asset decoded at `width` pixels wide. */
-export async function getBytesFromAsset(path: string, width: number): Promise<ImageRef> {
+async function getBytesFromAsset(path: string, width: number): Promise<ImageRef> {
   const asset = pngAsset(path);
   if (asset === undefined) throw new Error(`No such picture: ${path}`);
   return Image.loadAsync(asset.source, { maxWidth: width });
@@ -34,7 +34,7 @@ export interface MarkerPicture {
 }
 
 /**
- * The marker's picture (`getMarker`): null until it is decoded. A picture that cannot be decoded
+ * The marker's picture: null until it is decoded. A picture that cannot be decoded
  * falls back to the file, scaled to the same width. A preview that goes away in the meantime
  * drops the result.
  */

@@ -41,13 +41,13 @@ const IN_PROGRESS: ReadonlySet<string> = new Set(['Confirm', 'Processing', 'On T
 // ---------------------------------------------------------------------------------------------
 // PaymentStatusCard
 
-export interface PaymentStatusCardProps {
+interface PaymentStatusCardProps {
   /** The order's status word (the chip shows the order status, not the payment). */
   status: string;
 }
 
 /** The status chip of the app bar: white text on the status colour. */
-export function PaymentStatusCard({ status }: PaymentStatusCardProps) {
+function PaymentStatusCard({ status }: PaymentStatusCardProps) {
   const theme = useAppTheme();
   const s = useS();
   const { color, text } = orderStatusText(status, { s, primary: theme.colors.primary });
@@ -109,13 +109,13 @@ function Body({ id, record }: { id: number; record: order_details_model.OrderDet
   );
 }
 
-export interface OrderDetailsViewProps {
+interface OrderDetailsViewProps {
   /** The order's id. */
   id: number;
 }
 
 /** Fixed English text of the reload button, as on the dashboard. */
-export const RETRY_TEXT = 'Retry';
+const RETRY_TEXT = 'Retry';
 
 /** A failed reload while the order is still on screen: one line of error with "Retry". */
 function ReloadError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
@@ -152,7 +152,7 @@ function ReloadError({ error, onRetry }: { error: unknown; onRetry: () => void }
  * until the new one arrives; a failed reload keeps it too, under the offline banner or a line
  * with the error and "Retry".
  */
-export function OrderDetailsContent({ id }: OrderDetailsViewProps) {
+function OrderDetailsContent({ id }: OrderDetailsViewProps) {
   const theme = useAppTheme();
   const state = useOrderDetails(id);
   const online = useIsOnline();

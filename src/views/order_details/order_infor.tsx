@@ -11,7 +11,7 @@ import { appSettings, useBoxValue } from '@/utils/store';
 import { h, r, sp, w } from '@/utils/scale';
 
 /** The currency sign followed by the amount; an absent amount leaves the sign alone. */
-export function amountText(sign: string, amount: number | undefined): string {
+function amountText(sign: string, amount: number | undefined): string {
   return amount === undefined ? sign : `${sign}${doubleToString(amount)}`;
 }
 
@@ -40,7 +40,7 @@ export interface OrderInforProps {
   record: order_details_model.OrderDetailsModel;
 }
 
-/** `_OrderInfor`. */
+/** The order's code, the amount to collect (or paid) and the delivery window. */
 export function OrderInfor({ record }: OrderInforProps) {
   const theme = useAppTheme();
   const s = useS();

@@ -3,13 +3,13 @@
 import { Assets, type SvgGenImage } from '@/gen/assets.gen';
 import type { S } from '@/generated/l10n';
 
-export const STATUS_ORANGE = '#FF8322';
-export const STATUS_BLUE = '#2196F3';
+const STATUS_ORANGE = '#FF8322';
+const STATUS_BLUE = '#2196F3';
 export const STATUS_GREEN = '#1EDD31';
 export const STATUS_RED = '#F44336';
 
 /** The status word the control shows during its success display. */
-export const RESPONSE_SUCCESS = 'responseSuccess';
+const RESPONSE_SUCCESS = 'responseSuccess';
 
 /** What the functions need of the screen: its catalogue and the primary colour in force. */
 export interface StatusContext {

@@ -30,7 +30,7 @@ import { h, r, sp, w } from '@/utils/scale';
  * `DottedVerticalLine`: a strip 2 wide with a grey dashed line down its middle: dashes of 5 from
  * the top every 10, the last one cut at the bottom.
  */
-export function DottedVerticalLine() {
+function DottedVerticalLine() {
   const [height, setHeight] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
   const dashes: number[] = [];
@@ -65,14 +65,14 @@ export function DottedVerticalLine() {
 // Pieces
 
 /** The pickup date as text: the server sends text; a number is written out; anything else shows nothing. */
-export function pickupDateText(value: unknown): string {
+function pickupDateText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
 
 /** The customer's address as one line; absent parts are empty between the separators. */
-export function addressLine(address: order_details_model.Address | undefined): string {
+function addressLine(address: order_details_model.Address | undefined): string {
   const part = (text: string | undefined) => text ?? '';
   return `${part(address?.flatNo)}, ${part(address?.area)},${part(address?.addressLine)}, ${part(
     address?.addressLine2,
@@ -226,7 +226,7 @@ export interface ShippingInfoProps {
   map: StopMapProps['map'];
 }
 
-/** `_ShippingInfo`. */
+/** The pickup and the drop-off, the current stop as a card. */
 export function ShippingInfo({ record, stop, onCall, onDirections, map }: ShippingInfoProps) {
   const theme = useAppTheme();
   const s = useS();

@@ -46,10 +46,10 @@ import { TabSection } from './components/tab_section';
  * How close to the end (in layout units) counts as the end of the list: offsets are fractional on
  * screens whose pixel ratio is not whole, so an exact comparison could never hold.
  */
-export const END_TOLERANCE = 1;
+const END_TOLERANCE = 1;
 
 /** True when the scroll position is at the list's largest offset. */
-export function isAtEnd(offset: number, maxExtent: number): boolean {
+function isAtEnd(offset: number, maxExtent: number): boolean {
   return Math.abs(offset - maxExtent) <= END_TOLERANCE;
 }
 
@@ -69,7 +69,7 @@ function MyAppBar({ onCalendar, today }: { onCalendar: () => void; today: Date }
 // ---------------------------------------------------------------------------------------------
 // The selected day
 
-export function DateRow({ day, onClear }: { day: Date; onClear: () => void }) {
+function DateRow({ day, onClear }: { day: Date; onClear: () => void }) {
   const s = useS();
   const theme = useAppTheme();
   return (

@@ -13,28 +13,28 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { LogoAnchor } from '@/components/logo_flight';
-import { AppColor } from '@/config/app_color';
 import { useSplashStartup } from '@/controllers/startup_controller';
 import { Assets } from '@/gen/assets.gen';
-import { useIsDark } from '@/utils/extensions';
+import { AppTheme, useAppTheme } from '@/config/theme';
 import { GlobalFunction } from '@/utils/global_function';
 import { w } from '@/utils/scale';
 
-export const LOGO_REVEAL_DELAY_MS = 2000;
-export const LOGO_REVEAL_MS = 500;
+const LOGO_REVEAL_DELAY_MS = 2000;
+const LOGO_REVEAL_MS = 500;
 
 /**
  * Starts fetching the logo of the stored theme while the rest of start-up runs, so a browser draws
  * it with the splash's first frame (phones read it from the app's bundle).
  */
-export function prefetchSplashLogo(isDark: boolean): void {
+export function prefetchSplashLogo(dark: boolean): void {
   if (Platform.OS !== 'web') return;
-  const logo = isDark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;
+  const logo = Assets.pngs[AppTheme.of(dark).app.logo];
   void Image.prefetch(Asset.fromModule(logo.source).uri);
 }
 
-export function SplashLayout() {
-  const isDark = useIsDark();
+function SplashLayout() {
+  const theme = useAppTheme();
+  const isDark = theme.dark;
   const cover = useSharedValue(0);
 
   useEffect(() => GlobalFunction.changeStatusBarTheme(isDark), [isDark]);
@@ -49,8 +49,8 @@ export function SplashLayout() {
   }, [cover]);
 
   const coverStyle = useAnimatedStyle(() => ({ transform: [{ translateX: cover.value }] }));
-  const background = isDark ? AppColor.black : AppColor.white;
-  const logo = isDark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;
+  const background = theme.app.surface;
+  const logo = Assets.pngs[theme.app.logo];
 
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="splash">

@@ -27,24 +27,23 @@ import { Assets } from '@/gen/assets.gen';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/generated/l10n_react';
 import { pushNamed } from '@/utils/context_less_navigate';
-import { useIsDark } from '@/utils/extensions';
 import { useSnackbarStore } from '@/utils/global_function';
 import { h, r, sp, w } from '@/utils/scale';
 
-export interface LoginValues {
+interface LoginValues {
   phone: string;
   password: string;
 }
 
 /** The phone rules: not empty, at least 11 characters; no maximum, digits not checked. */
-export function validateLoginPhone(value: string, s: S): true | string {
+function validateLoginPhone(value: string, s: S): true | string {
   if (value.length === 0) return s.invalidPhnNmbr;
   if (value.length < 11) return s.invalidPhnNmbr;
   return true;
 }
 
 /** The password rules, with the form facility's standard (English) messages. */
-export function validateLoginPassword(value: string): true | string {
+function validateLoginPassword(value: string): true | string {
   if (value.length === 0) return 'This field cannot be empty.';
   if (value.length < 6) return 'Value must have a length greater than or equal to 6';
   return true;
@@ -52,9 +51,9 @@ export function validateLoginPassword(value: string): true | string {
 
 /** The logo block; the root's logo flight moves it in from the splash and on into the header. */
 function LogoSection() {
-  const isDark = useIsDark();
+  const theme = useAppTheme();
   const s = useS();
-  const logo = isDark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;
+  const logo = Assets.pngs[theme.app.logo];
   return (
     <View style={styles.logo} testID="login.logo">
       <LogoAnchor name="login.logo" asset={logo}>
@@ -91,15 +90,15 @@ function ActionArea({ handleSubmit, label }: ActionAreaProps) {
 
 function LoginForm() {
   const s = useS();
-  const isDark = useIsDark();
+  const theme = useAppTheme();
   const [showPassword, setShowPassword] = useState(false);
   const { control, handleSubmit } = useForm<LoginValues>({
     defaultValues: { phone: buildSettings().demoPhone, password: buildSettings().demoPassword },
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
-  const fg = isDark ? AppColor.white : AppColor.darkText;
-  const primary = useAppTheme().colors.primary;
+  const fg = theme.app.text;
+  const primary = theme.colors.primary;
 
   return (
     <ScrollView
@@ -177,8 +176,8 @@ function LoginForm() {
 
 function BottomBar() {
   const s = useS();
-  const isDark = useIsDark();
-  const primary = useAppTheme().colors.primary;
+  const theme = useAppTheme();
+  const primary = theme.colors.primary;
   const insets = useSafeAreaInsets();
   const offset = useSharedValue(h(40));
   useEffect(() => {
@@ -204,18 +203,13 @@ function BottomBar() {
         {
           height: barHeight,
           paddingBottom: insets.bottom,
-          backgroundColor: isDark ? AppColor.black : AppColor.white,
+          backgroundColor: theme.app.surface,
         },
         slide,
       ]}
       testID="login.bottomBar"
     >
-      <Text
-        style={[
-          AppTextStyle.normalBody,
-          { color: isDark ? AppColor.white : AppColor.darkText, fontSize: sp(14) },
-        ]}
-      >
+      <Text style={[AppTextStyle.normalBody, { color: theme.app.text, fontSize: sp(14) }]}>
         {s.dontHaveAccount}{' '}
       </Text>
       <Pressable
@@ -243,13 +237,13 @@ function BottomBar() {
 }
 
 export function LoginLayout() {
-  const isDark = useIsDark();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <ScreenFrame
       scroll={false}
       bottomBar={<BottomBar />}
-      backgroundColor={isDark ? AppColor.black : AppColor.white}
+      backgroundColor={theme.app.surface}
       testID="login"
     >
       <View style={{ height: h(60) + insets.top }} />

@@ -19,7 +19,7 @@ import { useAppTheme } from '@/config/theme';
 import { useS } from '@/generated/l10n_react';
 import { h, r, sp, w } from '@/utils/scale';
 
-export const OTP_LENGTH = 4;
+const OTP_LENGTH = 4;
 const CELL_GAP = 16;
 const LIGHT_GREY = '#E0E0E0';
 

@@ -64,7 +64,7 @@ export interface RegistrationLayoutProps {
  * The lip under the photo card: a straight top edge that bulges down to 17 units in the middle,
  * on a 360 × 17 canvas stretched to the width it is given.
  */
-export function RPSCustomPainter({ width, color }: { width: number; color: string }) {
+function RPSCustomPainter({ width, color }: { width: number; color: string }) {
   return (
     <Svg
       width={width}

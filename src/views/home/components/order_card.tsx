@@ -27,12 +27,11 @@ import { LIVE_GREEN } from './pulse_look';
 import { PulseRing } from './pulse_ring';
 import { ShimmerOnce, useDecorationRunning, useSeenOnScreen } from './shimmer';
 
-export { LIVE_GREEN } from './pulse_look';
 /** Cards light up one after the other: each one starts this much later than the one above. */
-export const CARD_SHIMMER_STEP_MS = 100;
+const CARD_SHIMMER_STEP_MS = 100;
 
 /** The currency sign of the store, "$" when none is stored. */
-export function currencySign(stored: unknown): string {
+function currencySign(stored: unknown): string {
   return typeof stored === 'string' ? stored : '$';
 }
 
@@ -53,7 +52,7 @@ export function openOrderDetails(order: order_model.Order): void {
  * is made once the dot has been on screen (a card built below the window draws none), and holds
  * still while the dot is off screen or its screen is under another one.
  */
-export function DotAnimation() {
+function DotAnimation() {
   const frame = useRef<View>(null);
   const running = useDecorationRunning(frame);
   const seen = useSeenOnScreen(frame);
@@ -75,7 +74,7 @@ export function DotAnimation() {
 // ---------------------------------------------------------------------------------------------
 // DottedLinePainter
 
-export interface DottedLinePainterProps {
+interface DottedLinePainterProps {
   color?: string;
   strokeWidth?: number;
   dash?: number;
@@ -86,7 +85,7 @@ export interface DottedLinePainterProps {
  * A dashed line along the top edge of its area, across the full width: dashes of 5 and gaps of 5
  * from x = 0, the last dash cut at the end of the line.
  */
-export function DottedLinePainter({
+function DottedLinePainter({
   color = AppColor.greyColor,
   strokeWidth = 1,
   dash = 5,
@@ -145,10 +144,9 @@ export interface OrderCardProps {
 function OrderCardView({ index, order }: OrderCardProps) {
   const s = useS();
   const theme = useAppTheme();
-  const isDark = theme.dark;
   const text = theme.app.text;
-  const surface = isDark ? AppColor.black : AppColor.white;
-  const primary = useAppTheme().colors.primary;
+  const surface = theme.app.surface;
+  const primary = theme.colors.primary;
   const canOpen = typeof order.id === 'number';
 
   const Box = Assets.svgs.box.Component;
@@ -181,7 +179,7 @@ function OrderCardView({ index, order }: OrderCardProps) {
           style={[
             styles.row,
             {
-              backgroundColor: isDark ? 'rgba(158,158,158,0.1)' : AppColor.lightBackground,
+              backgroundColor: theme.app.cardTile,
               paddingHorizontal: w(12),
               paddingVertical: h(6),
             },

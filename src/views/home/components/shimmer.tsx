@@ -22,9 +22,9 @@ import { GradientBand } from './gradient_band';
 export { GradientBand } from './gradient_band';
 
 /** Grey at 20 % opacity. */
-export const SHIMMER_COLOR = '#9E9E9E';
-export const SHIMMER_OPACITY = 0.2;
-export const SHIMMER_DURATION_MS = 1000;
+const SHIMMER_COLOR = '#9E9E9E';
+const SHIMMER_OPACITY = 0.2;
+const SHIMMER_DURATION_MS = 1000;
 
 // ---------------------------------------------------------------------------------------------
 // When a decoration runs
@@ -55,7 +55,7 @@ const onScreenListeners = new Map<Element, Set<OnScreenListener>>();
 let sharedObserver: IntersectionObserver | undefined;
 
 /** Tells `listener` whether `element` is inside the window, now and at each change; a canceller. */
-export function watchOnScreen(element: Element, listener: OnScreenListener): () => void {
+function watchOnScreen(element: Element, listener: OnScreenListener): () => void {
   sharedObserver ??= new IntersectionObserver((entries) => {
     for (const entry of entries) {
       for (const l of onScreenListeners.get(entry.target) ?? []) l(entry.isIntersecting);
@@ -95,7 +95,7 @@ function elementOf(ref: RefObject<View | null>): Element | undefined {
  * through the page's one observer; on phones the list unmounts cards far from the window and the
  * view counts as on screen.
  */
-export function useOnScreen(ref: RefObject<View | null>, initial = true): boolean {
+function useOnScreen(ref: RefObject<View | null>, initial = true): boolean {
   const [onScreen, setOnScreen] = useState(() => (tellsOnScreen() ? initial : true));
   useEffect(() => {
     const element = elementOf(ref);

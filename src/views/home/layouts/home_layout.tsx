@@ -23,7 +23,6 @@ import { Assets, type SvgGenImage } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import { pushNamed } from '@/utils/context_less_navigate';
 import { useAppTheme } from '@/config/theme';
-import { useIsDark } from '@/utils/extensions';
 import { h, r, sp, w } from '@/utils/scale';
 
 import { NewOrdersNotice } from '../components/new_orders_notice';
@@ -33,26 +32,24 @@ import { UnreadBadge, useUnreadLabel } from '../components/unread_badge';
 import { AppDrawer } from './app_drawer';
 import { OrderListSection } from './order_list_section';
 
-export { OrderListSection } from './order_list_section';
-
 /** The drawer of the page frame; the header's menu icon opens it through this handle. */
-export type ScaffoldKey = RefObject<DrawerLayoutMethods | null>;
+type ScaffoldKey = RefObject<DrawerLayoutMethods | null>;
 
 /** Tiles of the summary start their shimmer after this delay. */
-export const SUMMARY_SHIMMER_DELAY_MS = 200;
+const SUMMARY_SHIMMER_DELAY_MS = 200;
 
 // ---------------------------------------------------------------------------------------------
 // HeaderSection
 
-export interface HeaderSectionProps {
+interface HeaderSectionProps {
   scaffoldKey: ScaffoldKey;
 }
 
-export function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
-  const isDark = useIsDark();
-  const fg = isDark ? AppColor.white : AppColor.black;
+function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
+  const theme = useAppTheme();
+  const fg = theme.app.appBarIcon;
   const Bell = Assets.svgs.notification.Component;
-  const logo = isDark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;
+  const logo = Assets.pngs[theme.app.logo];
   const icon = r(24);
   const s = useS();
   const unread = useUnreadLabel();
@@ -61,7 +58,7 @@ export function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
     <CustomAppBar
       toolbarHeight={56}
       centerTitle
-      backgroundColor={isDark ? AppColor.black : AppColor.white}
+      backgroundColor={theme.app.appBar}
       foregroundColor={fg}
       leading={{
         kind: 'menu',
@@ -107,7 +104,7 @@ interface SummeryCardProps {
   testID: string;
 }
 
-/** One counter tile (`summeryCard`): the label in grey with its icon on the right, the value below in bold. */
+/** One counter tile: the label in grey with its icon on the right, the value below in bold. */
 function SummeryCard({ icon, label, value, testID }: SummeryCardProps) {
   const theme = useAppTheme();
   const Icon = icon.Component;
@@ -146,7 +143,7 @@ function SummeryCard({ icon, label, value, testID }: SummeryCardProps) {
   );
 }
 
-export function SummerySection() {
+function SummerySection() {
   const s = useS();
   const theme = useAppTheme();
   const { state } = useOrderList();
@@ -206,11 +203,11 @@ export function SummerySection() {
 // ---------------------------------------------------------------------------------------------
 // HomeLayout
 
-/** Flutter-like default drawer width, scaled to the screen. */
+/** The drawer's width on the design's screen (304 of 375 points), scaled to the screen. */
 const DRAWER_WIDTH = 304;
 
 /** The longest wait for an idle moment before the closed drawer's content is built anyway. */
-export const DRAWER_BUILD_WAIT_MS = 3000;
+const DRAWER_BUILD_WAIT_MS = 3000;
 
 /** Runs `fn` once the page has an idle moment (at most DRAWER_BUILD_WAIT_MS later); a canceller. */
 function whenIdle(fn: () => void): () => void {
@@ -242,7 +239,6 @@ function DrawerScrim({ onClose }: { onClose: () => void }) {
 
 export function HomeLayout() {
   const theme = useAppTheme();
-  const isDark = theme.dark;
   const scaffoldKey = useRef<DrawerLayoutMethods | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The closed drawer's content is not on screen: the dashboard's first frame leaves it out, and it
@@ -313,7 +309,7 @@ export function HomeLayout() {
             </>
           }
           scroll={false}
-          backgroundColor={isDark ? AppColor.black : AppColor.white}
+          backgroundColor={theme.app.surface}
           testID="home"
         >
           <OrderListSection />

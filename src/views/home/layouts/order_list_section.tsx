@@ -30,7 +30,7 @@ import { PullToRefresh } from '../components/pull_to_refresh';
  * on devices whose pixel ratio is not a whole number, so an exact comparison could never hold.
  * An over-scroll past the end (iOS bounce) is farther out than this and does not count.
  */
-export const END_TOLERANCE = 1;
+const END_TOLERANCE = 1;
 
 /** How far beyond the window the list mounts cards, in layout units. */
 const DRAW_DISTANCE = 250;

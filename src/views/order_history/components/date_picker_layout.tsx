@@ -21,7 +21,7 @@ import { h, r, sp, w } from '@/utils/scale';
 import { calendarLibrary } from './calendar_library';
 
 /** The first day that can be picked. */
-export const FIRST_PICKABLE_DAY = '2020-01-01';
+const FIRST_PICKABLE_DAY = '2020-01-01';
 
 const BENGALI_DIGITS = ['০', '১', '২', '৩', '৪', '৫', '৬', '৭', '৮', '৯'];
 
@@ -140,7 +140,7 @@ function DayCalendar({ today, language }: { today: Date; language: string }) {
   );
 }
 
-export interface DatePickerLayoutProps {
+interface DatePickerLayoutProps {
   /** Closes the dialog. */
   onClose: () => void;
   /** The calendar library's name of the language in force. */
@@ -150,7 +150,7 @@ export interface DatePickerLayoutProps {
 }
 
 /** The content of the date dialog. */
-export function DatePickerLayout({ onClose, language, today: givenToday }: DatePickerLayoutProps) {
+function DatePickerLayout({ onClose, language, today: givenToday }: DatePickerLayoutProps) {
   const s = useS();
   const theme = useAppTheme();
   const events = useOrderHistoryEvents();

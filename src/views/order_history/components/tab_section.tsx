@@ -16,11 +16,11 @@ import { useS } from '@/generated/l10n_react';
 import { h, sp, w } from '@/utils/scale';
 
 /** A filter's name with its first letter in upper case: "All", "Pending", "Delivered". */
-export const baseLabel = (filter: TodoListFilter): string =>
+const baseLabel = (filter: TodoListFilter): string =>
   filter.charAt(0).toUpperCase() + filter.slice(1);
 
 /** The text of a tab: the label in the app's language and the count; other labels unchanged. */
-export function localize(label: string, count: string, s: S): string {
+function localize(label: string, count: string, s: S): string {
   switch (label) {
     case 'All':
       return `${s.all} (${count})`;
@@ -37,7 +37,7 @@ export function localize(label: string, count: string, s: S): string {
  * The counts the tabs show: those of the value, also of the value kept while the history loads
  * again after an invalidation; 0 while it loads in any other way and while it holds an error.
  */
-export function tabCount(state: AsyncState<OrderHistoryState>, filter: TodoListFilter): number {
+function tabCount(state: AsyncState<OrderHistoryState>, filter: TodoListFilter): number {
   const value = state.status === 'error' ? undefined : state.value;
   if (value === undefined) return 0;
   switch (filter) {
