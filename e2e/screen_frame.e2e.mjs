@@ -424,9 +424,16 @@ test(
               screen.reopen && (() => screen.reopen(page)),
             );
             if (screen.bottom) {
-              const place = await top(page, screen.bottom).evaluate(placeOf);
-              if (!place.reachable)
-                problems.push(`${what}: ${screen.bottom} not inside the window`);
+              // A bottom bar may still be sliding in (the login screen's comes up after half a
+              // second): it counts once it has come to rest inside the window.
+              const place = await waitFor(
+                async () => {
+                  const p = await top(page, screen.bottom).evaluate(placeOf);
+                  return p.reachable ? p : false;
+                },
+                `${what}: ${screen.bottom} inside the window`,
+              ).catch(() => null);
+              if (!place) problems.push(`${what}: ${screen.bottom} not inside the window`);
             }
             if (size[0] === 360) {
               for (const small of await page.evaluate(smallControls, screen.root)) {
