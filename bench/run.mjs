@@ -87,8 +87,10 @@ function prepareFloor() {
   const stamp = createHash('sha256').update(pkg).digest('hex');
   const stampFile = join(floorProject, 'node_modules', '.bench-floor');
   mkdirSync(floorProject, { recursive: true });
-  for (const f of readdirSync(floorSources)) {
-    if (f !== 'package.json') copyFileSync(join(floorSources, f), join(floorProject, f));
+  // The floor's sources are its files; folders a tool leaves there (`.expo`) are not copied.
+  for (const f of readdirSync(floorSources, { withFileTypes: true })) {
+    if (f.isFile() && f.name !== 'package.json')
+      copyFileSync(join(floorSources, f.name), join(floorProject, f.name));
   }
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
   writeFileSync(join(floorProject, 'package.json'), pkg);
