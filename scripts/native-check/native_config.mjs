@@ -347,6 +347,12 @@ export async function inspectAndroid(dir, want) {
   const appName = elements(strings, 'string').find((s) => s.$?.name === 'app_name');
   if (appName?._ !== want.name)
     fail(`app_name is ${JSON.stringify(appName?._)}, expected "${want.name}"`);
+  // Light or dark follows the phone's setting from the first frame (the system UI module reads it).
+  const uiStyle = elements(strings, 'string').find(
+    (s) => s.$?.name === 'expo_system_ui_user_interface_style',
+  );
+  if (uiStyle?._ !== 'automatic')
+    fail(`the user interface style is ${JSON.stringify(uiStyle?._)}, expected "automatic"`);
   for (const attr of ['android:icon', 'android:roundIcon']) {
     const icon = /^@mipmap\/(.+)$/.exec(application[attr] ?? '')?.[1];
     if (!icon) fail(`${attr} is not a mipmap`);

@@ -54,6 +54,7 @@ describe('prebuild', () => {
   const GRADLE = 'android/app/build.gradle';
   const PLIST = 'ios/TarvoRider/Info.plist';
   const PBXPROJ = 'ios/TarvoRider.xcodeproj/project.pbxproj';
+  const STRINGS = 'android/app/src/main/res/values/strings.xml';
   const plistKey = (key, value) => (text) =>
     text.replace('<dict>', `<dict>\n<key>${key}</key>${value}`);
   const faults = [
@@ -149,6 +150,12 @@ describe('prebuild', () => {
       GRADLE,
       (t) => t.replace("applicationId 'com.tarvo.rider'", "applicationId 'com.example'"),
       /applicationId is com\.example/,
+    ],
+    [
+      'a fixed light theme',
+      STRINGS,
+      (t) => t.replace(/(name="expo_system_ui_user_interface_style"[^>]*>)automatic/, '$1light'),
+      /user interface style is "light"/,
     ],
     [
       'a version code out of step',
