@@ -1,6 +1,9 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
+import { setBackgroundColorAsync } from 'expo-system-ui';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/config/theme';
 
 import { GlobalFunction, useSnackbarStore } from '@/utils/global_function';
 import { appSettings } from '@/utils/store';
@@ -30,6 +33,8 @@ jest.mock('@/routers/screens', () => {
     preloadScreens: () => {},
   };
 });
+
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
@@ -88,6 +93,19 @@ describe('application root', () => {
     expect(text('probe.primary')).toBe('#00aa5580');
     await act(async () => appSettings.put('isDarkTheme', false));
     expect(text('probe.dark')).toBe('false');
+  });
+
+  it("gives the phone's root view the theme's background, light then dark", async () => {
+    const setRoot = jest.mocked(setBackgroundColorAsync);
+    setRoot.mockClear();
+    await renderApp();
+    await screen.findByTestId('probe.dark');
+    const light = AppTheme.withPrimary(false, '#b822ffff').app.background;
+    const dark = AppTheme.withPrimary(true, '#b822ffff').app.background;
+    expect(light).not.toBe(dark);
+    expect(setRoot).toHaveBeenLastCalledWith(light);
+    await act(async () => appSettings.put('isDarkTheme', true));
+    expect(setRoot).toHaveBeenLastCalledWith(dark);
   });
 
   it('shows one snackbar at a time: a second message replaces the first at once', async () => {

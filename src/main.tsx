@@ -16,6 +16,7 @@ import {
   View,
 } from 'react-native';
 import { loadAsync as loadFonts } from 'expo-font';
+import { setBackgroundColorAsync } from 'expo-system-ui';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -109,6 +110,12 @@ export function MyApp() {
 
   const theme = useMemo(() => AppTheme.withPrimary(isDark, primary), [isDark, primary]);
   const locale = useMemo<AppLocale>(() => ({ languageCode }), [languageCode]);
+  // The phone's root view behind the screens takes the theme's background, so a screen sliding
+  // in or the keyboard opening shows no light edge under the dark theme.
+  const rootBackground = theme.app.background;
+  useEffect(() => {
+    if (Platform.OS !== 'web') setBackgroundColorAsync(rootBackground).catch(() => {});
+  }, [rootBackground]);
 
   const onReady = useCallback(() => {
     generatedRoutes({ name: '/' });
