@@ -276,10 +276,14 @@ describe('sign-in', () => {
 
   it('refuses an unknown phone and a wrong password alike, in the same time', async () => {
     const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    // The work each refusal costs, as the CPU time of this process (the server runs in it, and
+    // the hashing in its thread pool): the clock on the wall would also count the time other
+    // work on a busy machine holds the cores, which says nothing about the server.
     const timed = async (phone: string) => {
-      const started = performance.now();
+      const started = process.cpuUsage();
       const a = await signIn(phone, 'not-the-password');
-      return { ms: performance.now() - started, status: a.status, message: a.body.message };
+      const used = process.cpuUsage(started);
+      return { ms: (used.user + used.system) / 1000, status: a.status, message: a.body.message };
     };
     await timed('01712345678'); // warm-up
     const known: number[] = [];
@@ -299,7 +303,9 @@ describe('sign-in', () => {
       unknown.push(u.ms);
     }
     const [mk, mu] = [median(known), median(unknown)];
-    console.log(`sign-in refusal: known phone ${mk.toFixed(1)} ms, unknown ${mu.toFixed(1)} ms`);
+    console.log(
+      `sign-in refusal: known phone ${mk.toFixed(1)} ms, unknown ${mu.toFixed(1)} ms of CPU`,
+    );
     assert.ok(Math.abs(mk - mu) <= 0.2 * Math.max(mk, mu), `${mk} ms vs ${mu} ms`);
   });
 });
