@@ -19,7 +19,9 @@ test('a screen that fails to draw shows the error screen; try again brings it ba
   ingest,
 }) => {
   await signIn(page, app);
-  const token = await page.evaluate(() => Object.keys(localStorage).length);
+  // The sealed sign-in box is stored once signed in (the settings box may be written later on).
+  const signInBox = () => page.evaluate(() => localStorage.getItem('tarvo.authBox'));
+  expect((await signInBox()) !== null, 'the sign-in box stored').toBe(true);
   await failNext(page, '/notification', 1);
   await page.getByTestId('home.notification').click();
   const screen = page.getByTestId('errorScreen');
@@ -30,7 +32,8 @@ test('a screen that fails to draw shows the error screen; try again brings it ba
   await page.getByTestId('errorScreen.retry').click();
   await page.getByTestId('errorScreen').waitFor({ state: 'detached', timeout: 15_000 });
   await page.getByText('Notifications').first().waitFor({ timeout: 15_000 });
-  expect(await page.evaluate(() => Object.keys(localStorage).length), 'stored values').toBe(token);
+  // The failure and the retry did not drop it (the dashboard below opens without a sign-in).
+  expect((await signInBox()) !== null, 'the sign-in box kept').toBe(true);
 
   // One report, with the app's version and the screen, and nothing of the rider.
   await waitFor(() => ingest.reports.length >= 1, 'the crash report');
