@@ -74,6 +74,27 @@ test('the build carries only the date locales the app uses, none of them in the 
   expect(first, 'date-fns in the first bundle').toEqual([]);
 });
 
+/** Parts of libraries the app never reaches, which no chunk may carry (see metro.config.js). */
+const unreached = [
+  ['ramda/src/index', "ramda's index (the HTML renderer uses one function of it by name)"],
+  ['zod/v4/core/compile.js', "zod's schema compiler"],
+  ['zod/v4/classic/from-json-schema.js', "zod's reader of JSON Schema"],
+  ['zod/v4/locales/de.js', 'a zod locale the app does not use'],
+];
+
+test('the build leaves out the parts of libraries the app never reaches', async () => {
+  const modules = [...new Set(chunks().flatMap((c) => [...c.modules]))];
+  for (const [path, what] of unreached) {
+    expect(
+      modules.filter((m) => m.startsWith(path)),
+      `${what} (${path})`,
+    ).toEqual([]);
+  }
+  // What stands in is there (so the maps were read right).
+  expect(modules.includes('ramda/src/mapObjIndexed.js'), "ramda's mapObjIndexed").toBe(true);
+  expect(modules.includes('zod/v4/core/schemas.js'), "zod's schemas").toBe(true);
+});
+
 test('icons come one by one: no glyph map and no icon font in the build', async () => {
   const modules = new Set(chunks().flatMap((c) => [...c.modules]));
   const iconSets = [...modules].filter((m) =>
@@ -132,6 +153,7 @@ const deferred = [
   ['react-native-render-html/', 'the legal pages'],
   ['@shopify/flash-list/', "the dashboard's list"],
   ['src/utils/crash_sender.ts', "the crash reports' sender"],
+  ['expo-font/', "the fonts' loader"],
 ];
 
 test('the first bundle holds the splash and leaves the other screens to the chunk after it', async () => {
