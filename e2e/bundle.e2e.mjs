@@ -107,13 +107,22 @@ test('icons come one by one: no glyph map and no icon font in the build', async 
   expect(fonts, 'icon fonts among the assets').toEqual([]);
 });
 
-/** The libraries of single screens, each in a chunk of its own with nothing else of the app. */
+/**
+ * The libraries of single screens, each in a chunk of its own with nothing else of the app but the
+ * files that stand in for parts of the library (metro.config.js).
+ */
 const screenLibraries = [
-  ['react-native-render-html/', 'src/views/legal/html_renderer_chunk.ts', 'the legal pages'],
+  [
+    'react-native-render-html/',
+    'src/views/legal/html_renderer_chunk.ts',
+    'the legal pages',
+    ['src/views/legal/ramda_map_obj_indexed.js'],
+  ],
   [
     'react-native-calendars/',
     'src/views/order_history/components/calendar_chunk.ts',
     'the history',
+    [],
   ],
 ];
 
@@ -129,14 +138,16 @@ test("the legal pages' HTML renderer and the history's calendar come in chunks o
     all.filter((c) => c.name.startsWith('__common')).map((c) => c.name),
     'common chunks',
   ).toEqual([]);
-  for (const [library, entry, what] of screenLibraries) {
+  for (const [library, entry, what, standIns] of screenLibraries) {
     const holding = all.filter((c) => [...c.modules].some((m) => m.startsWith(library)));
     expect(
       holding.map((c) => c.name.split('-')[0]),
       `the chunks holding ${what}' ${library}`,
     ).toEqual([entry.split('/').pop().replace(/\.ts$/, '')]);
     const appModules = [...holding[0].modules].filter((m) => m.startsWith('src/'));
-    expect(appModules, `app modules in the chunk of ${library}`).toEqual([entry]);
+    expect(appModules.sort(), `app modules in the chunk of ${library}`).toEqual(
+      [entry, ...standIns].sort(),
+    );
   }
 });
 
