@@ -25,6 +25,9 @@ module.exports = config;
 //   records are read with `safeParse`.
 // - The HTML renderer imports one function of ramda by name (`mapObjIndexed`) and the rest by path;
 //   the name would bring the whole library's index (some 300 modules) for that one function.
+// - The legal pages read HTML and never write it back: the writers the renderer's libraries carry
+//   for that (dom-serializer with its own copy of the entity tables, behind domutils' `getOuterHTML`;
+//   stringify-entities, behind the renderer's `domNodeToHTMLString`) are never called.
 const path = require('path');
 const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
 const zodV4 = path.join(packageDir('zod'), 'v4');
@@ -33,6 +36,12 @@ const redirects = [
   [path.join(zodV4, 'core'), './compile.js', 'src/models/zod_compile_off.js'],
   [path.join(zodV4, 'classic'), './from-json-schema.js', 'src/models/zod_from_json_schema_off.js'],
   [packageDir('react-native-render-html'), 'ramda', 'src/views/legal/ramda_map_obj_indexed.js'],
+  [packageDir('domutils'), 'dom-serializer', 'src/views/legal/html_writer_off.js'],
+  [
+    packageDir('react-native-render-html'),
+    'stringify-entities',
+    'src/views/legal/html_writer_off.js',
+  ],
 ].map(([from, name, file]) => ({ from: from + path.sep, name, file: path.join(__dirname, file) }));
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

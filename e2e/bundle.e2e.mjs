@@ -80,6 +80,9 @@ const unreached = [
   ['zod/v4/core/compile.js', "zod's schema compiler"],
   ['zod/v4/classic/from-json-schema.js', "zod's reader of JSON Schema"],
   ['zod/v4/locales/de.js', 'a zod locale the app does not use'],
+  ['dom-serializer/', 'a writer of HTML (the legal pages only read it)'],
+  ['stringify-entities/', 'a writer of HTML entities'],
+  ['entities/lib/maps/', "the HTML writer's copy of the entity tables"],
 ];
 
 test('the build leaves out the parts of libraries the app never reaches', async () => {
@@ -116,7 +119,7 @@ const screenLibraries = [
     'react-native-render-html/',
     'src/views/legal/html_renderer_chunk.ts',
     'the legal pages',
-    ['src/views/legal/ramda_map_obj_indexed.js'],
+    ['src/views/legal/html_writer_off.js', 'src/views/legal/ramda_map_obj_indexed.js'],
   ],
   [
     'react-native-calendars/',
