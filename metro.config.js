@@ -16,19 +16,39 @@ config.resolver = {
 
 module.exports = config;
 
-// Every entry point of zod carries all the locales of its messages (`z.locales`); the app's
-// records use the English messages only, so zod's locale index resolves to English alone.
+// Modules of libraries that the app's builds take from a file of ours instead, each for a part of
+// the library the app never reaches (`redirects`: the importing package, the name it imports, the
+// file that stands in):
+// - zod: every entry point carries all the locales of its messages (`z.locales`); the app's records
+//   use the English messages only, so zod's locale index resolves to English alone. Its schema
+//   compiler (`z.compile`) and its reader of JSON Schema (`z.fromJSONSchema`) are never called:
+//   records are read with `safeParse`.
+// - The HTML renderer imports one function of ramda by name (`mapObjIndexed`) and the rest by path;
+//   the name would bring the whole library's index (some 300 modules) for that one function.
+// - The legal pages read HTML and never write it back: the writers the renderer's libraries carry
+//   for that (dom-serializer with its own copy of the entity tables, behind domutils' `getOuterHTML`;
+//   stringify-entities, behind the renderer's `domNodeToHTMLString`) are never called.
 const path = require('path');
-const zodV4 = path.join(path.dirname(require.resolve('zod/package.json')), 'v4');
-const englishOnly = path.join(__dirname, 'src/models/zod_locales.js');
+const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
+const zodV4 = path.join(packageDir('zod'), 'v4');
+const redirects = [
+  [zodV4, '../locales/index.js', 'src/models/zod_locales.js'],
+  [path.join(zodV4, 'core'), './compile.js', 'src/models/zod_compile_off.js'],
+  [path.join(zodV4, 'classic'), './from-json-schema.js', 'src/models/zod_from_json_schema_off.js'],
+  [packageDir('react-native-render-html'), 'ramda', 'src/views/legal/ramda_map_obj_indexed.js'],
+  [packageDir('domutils'), 'dom-serializer', 'src/views/legal/html_writer_off.js'],
+  [
+    packageDir('react-native-render-html'),
+    'stringify-entities',
+    'src/views/legal/html_writer_off.js',
+  ],
+].map(([from, name, file]) => ({ from: from + path.sep, name, file: path.join(__dirname, file) }));
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    moduleName === '../locales/index.js' &&
-    context.originModulePath.startsWith(zodV4 + path.sep)
-  ) {
-    return { type: 'sourceFile', filePath: englishOnly };
-  }
+  const redirect = redirects.find(
+    (r) => r.name === moduleName && context.originModulePath.startsWith(r.from),
+  );
+  if (redirect) return { type: 'sourceFile', filePath: redirect.file };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

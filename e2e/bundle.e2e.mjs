@@ -74,6 +74,30 @@ test('the build carries only the date locales the app uses, none of them in the 
   expect(first, 'date-fns in the first bundle').toEqual([]);
 });
 
+/** Parts of libraries the app never reaches, which no chunk may carry (see metro.config.js). */
+const unreached = [
+  ['ramda/src/index', "ramda's index (the HTML renderer uses one function of it by name)"],
+  ['zod/v4/core/compile.js', "zod's schema compiler"],
+  ['zod/v4/classic/from-json-schema.js', "zod's reader of JSON Schema"],
+  ['zod/v4/locales/de.js', 'a zod locale the app does not use'],
+  ['dom-serializer/', 'a writer of HTML (the legal pages only read it)'],
+  ['stringify-entities/', 'a writer of HTML entities'],
+  ['entities/lib/maps/', "the HTML writer's copy of the entity tables"],
+];
+
+test('the build leaves out the parts of libraries the app never reaches', async () => {
+  const modules = [...new Set(chunks().flatMap((c) => [...c.modules]))];
+  for (const [path, what] of unreached) {
+    expect(
+      modules.filter((m) => m.startsWith(path)),
+      `${what} (${path})`,
+    ).toEqual([]);
+  }
+  // What stands in is there (so the maps were read right).
+  expect(modules.includes('ramda/src/mapObjIndexed.js'), "ramda's mapObjIndexed").toBe(true);
+  expect(modules.includes('zod/v4/core/schemas.js'), "zod's schemas").toBe(true);
+});
+
 test('icons come one by one: no glyph map and no icon font in the build', async () => {
   const modules = new Set(chunks().flatMap((c) => [...c.modules]));
   const iconSets = [...modules].filter((m) =>
@@ -86,13 +110,22 @@ test('icons come one by one: no glyph map and no icon font in the build', async 
   expect(fonts, 'icon fonts among the assets').toEqual([]);
 });
 
-/** The libraries of single screens, each in a chunk of its own with nothing else of the app. */
+/**
+ * The libraries of single screens, each in a chunk of its own with nothing else of the app but the
+ * files that stand in for parts of the library (metro.config.js).
+ */
 const screenLibraries = [
-  ['react-native-render-html/', 'src/views/legal/html_renderer_chunk.ts', 'the legal pages'],
+  [
+    'react-native-render-html/',
+    'src/views/legal/html_renderer_chunk.ts',
+    'the legal pages',
+    ['src/views/legal/html_writer_off.js', 'src/views/legal/ramda_map_obj_indexed.js'],
+  ],
   [
     'react-native-calendars/',
     'src/views/order_history/components/calendar_chunk.ts',
     'the history',
+    [],
   ],
 ];
 
@@ -108,14 +141,16 @@ test("the legal pages' HTML renderer and the history's calendar come in chunks o
     all.filter((c) => c.name.startsWith('__common')).map((c) => c.name),
     'common chunks',
   ).toEqual([]);
-  for (const [library, entry, what] of screenLibraries) {
+  for (const [library, entry, what, standIns] of screenLibraries) {
     const holding = all.filter((c) => [...c.modules].some((m) => m.startsWith(library)));
     expect(
       holding.map((c) => c.name.split('-')[0]),
       `the chunks holding ${what}' ${library}`,
     ).toEqual([entry.split('/').pop().replace(/\.ts$/, '')]);
     const appModules = [...holding[0].modules].filter((m) => m.startsWith('src/'));
-    expect(appModules, `app modules in the chunk of ${library}`).toEqual([entry]);
+    expect(appModules.sort(), `app modules in the chunk of ${library}`).toEqual(
+      [entry, ...standIns].sort(),
+    );
   }
 });
 
@@ -132,6 +167,7 @@ const deferred = [
   ['react-native-render-html/', 'the legal pages'],
   ['@shopify/flash-list/', "the dashboard's list"],
   ['src/utils/crash_sender.ts', "the crash reports' sender"],
+  ['expo-font/', "the fonts' loader"],
 ];
 
 test('the first bundle holds the splash and leaves the other screens to the chunk after it', async () => {

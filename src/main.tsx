@@ -1,8 +1,4 @@
 // Start-up and the application root.
-import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
-import { Mulish_500Medium } from '@expo-google-fonts/mulish/500Medium';
-import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
-import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -15,8 +11,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { loadAsync as loadFonts } from 'expo-font';
-import { setBackgroundColorAsync } from 'expo-system-ui';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,6 +20,7 @@ import { LogoFlight } from '@/components/logo_flight';
 import { paperSettings } from '@/components/paper_icon';
 import { SnackbarHost } from '@/components/snackbar_host';
 import { AppColor } from '@/config/app_color';
+import { startAppFonts } from '@/config/app_fonts_start';
 import { configError } from '@/config/app_constants';
 import { logAppVersion } from '@/config/app_version';
 import { AppFont } from '@/config/app_text';
@@ -34,11 +29,11 @@ import { queryClient } from '@/controllers/registry';
 import { LocalizationProvider } from '@/generated/l10n_react';
 import { AppNavigator } from '@/routers/app_navigator';
 import { generatedRoutes } from '@/routers/routes';
-import { afterFirstPaint } from '@/utils/chunks';
 import { installCrashHandlers, setCurrentScreen, setFatalListener } from '@/utils/crash_reports';
 import { GlobalFunction } from '@/utils/global_function';
 import { appSettings, BoxOpenError, discardStoredBox, openStore, useBoxValue } from '@/utils/store';
 import { WEB_MAX_WIDTH } from '@/utils/scale';
+import { setRootBackground } from '@/utils/root_background';
 import { prefetchSplashLogo } from '@/views/splash/splash_view';
 
 const APP_TITLE = 'Tarvo Rider';
@@ -114,7 +109,7 @@ export function MyApp() {
   // in or the keyboard opening shows no light edge under the dark theme.
   const rootBackground = theme.app.background;
   useEffect(() => {
-    if (Platform.OS !== 'web') setBackgroundColorAsync(rootBackground).catch(() => {});
+    setRootBackground(rootBackground);
   }, [rootBackground]);
 
   const onReady = useCallback(() => {
@@ -234,18 +229,9 @@ function GuardedRoot() {
 
 export function App() {
   const [startup, setStartup] = useState<Startup>({ state: 'opening' });
-  // The fonts load meanwhile: the splash draws no text, and stays long enough for them. A browser
-  // asks for them once the splash has painted, so the first paint does not share the page with
-  // their four files.
-  useEffect(() => {
-    const load = () =>
-      loadFonts({ Mulish_400Regular, Mulish_500Medium, Mulish_600SemiBold, Mulish_700Bold }).catch(
-        // Text falls back to the system's font.
-        () => {},
-      );
-    if (Platform.OS === 'web') void afterFirstPaint().then(load);
-    else void load();
-  }, []);
+  // The fonts load meanwhile: the splash draws no text, and stays long enough for them (a
+  // browser has them come with the screens after the splash: app_fonts_start.web.ts).
+  useEffect(startAppFonts, []);
 
   const open = useCallback(() => {
     openStore(() => prefetchSplashLogo(appSettings.get('isDarkTheme') === true)).then(

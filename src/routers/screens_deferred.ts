@@ -3,12 +3,15 @@
 // common file that the first paint waits for.
 import { ToolkitIcon } from '@/components/app_icon';
 import { provideIcons } from '@/components/paper_icon';
+import { loadAppFonts } from '@/config/app_fonts';
 import * as loads from '@/controllers/startup_loads';
 import { provideStartupLoads } from '@/controllers/startup_loader';
 import { provideCrashSender } from '@/utils/crash_reports';
 import { sendCrashReport } from '@/utils/crash_sender';
 
 provideStartupLoads(loads);
+// The fonts: their loader and files come with this chunk, once the splash has painted.
+void loadAppFonts();
 provideIcons(ToolkitIcon);
 // The crash reports' sender, with the HTTP logger's masking it uses, comes with this chunk.
 provideCrashSender(sendCrashReport);

@@ -1,7 +1,8 @@
 // A library that one screen alone uses and that a browser fetches when that screen first draws
 // it: a chunk of its own, which holds the library and nothing of the app's (what two chunks share
 // would move into a common file that the first paint waits for). Phones have it in the bundle
-// from the start (`eagerModule`), so their screens draw it in their first frame.
+// (`bundledModule`), its code run when the screen first asks for it, so start-up does not run it
+// and the screen still draws it in its first frame.
 import { useEffect, useState } from 'react';
 
 import { chunkLoader, loadWithRetry } from './chunks';
@@ -23,9 +24,16 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
   return module;
 }
 
-/** A module already in the bundle. */
-export function eagerModule<M>(m: M): LazyModule<M> {
-  return { now: m, load: () => Promise.resolve(m) };
+/** A module in the bundle, its code run on first use (`require` inside `get`). */
+export function bundledModule<M>(get: () => M): LazyModule<M> {
+  let module: M | undefined;
+  const now = () => (module ??= get());
+  return {
+    get now() {
+      return now();
+    },
+    load: () => Promise.resolve(now()),
+  };
 }
 
 /**
