@@ -86,6 +86,9 @@ async function main() {
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,
     });
+    // Waits with no time of their own (a response, a navigation): on a machine whose cores are all
+    // busy a cold start of the app can take well over the library's 30 s.
+    context.setDefaultTimeout(60_000);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
