@@ -59,7 +59,7 @@ describe('raised surfaces', () => {
       </Portal.Host>,
       { dark },
     );
-    const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+    const theme = AppTheme.of(dark);
     expect(theme.app.dialog).toBe(colour);
     const surface = StyleSheet.flatten(screen.getByTestId('dialog-surface').props.style);
     expect(String(surface.backgroundColor).toUpperCase()).toBe(colour);

@@ -5,7 +5,7 @@ import {
   type Theme as NavTheme,
 } from '@react-navigation/native';
 import { useMemo } from 'react';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import {
   configureFonts,
   MD3DarkTheme,
@@ -17,7 +17,7 @@ import {
 import { colorToCss, hexToColor } from '@/utils/color';
 import { r } from '@/utils/scale';
 
-import { AppColor } from './app_color';
+import { AppColor, AppShadow } from './app_color';
 import { AppFont } from './app_text';
 
 export interface AppThemeData extends MD3Theme {
@@ -39,9 +39,73 @@ export interface AppThemeData extends MD3Theme {
     cardTile: string;
     /** The rider logo drawn on this theme's background (a name of `Assets.pngs`). */
     logo: 'riderApp' | 'riderAppDark';
+    /** A thin light edge that sets a card or a list apart from a page as black as it (none on light). */
+    cardEdge: Edge;
+    /** The top edge of a bottom bar in the page's own colour (none on light). */
+    barEdge: { borderTopWidth: number; borderTopColor: string };
+    /** A soft fill on a surface: the chosen row of a list, the photo placeholder circle. */
+    softFill: string;
+    /**
+     * The base text and the link colour of a server's HTML page; null: the renderer's own blue,
+     * which cannot be read on the dark panel.
+     */
+    pageText: string;
+    pageLink: string | null;
+    /** The dashboard's two summary tiles. */
+    summaryTile: string;
+    /** The order details' bottom bar and the slide control's thumb. */
+    slideBar: string;
+    slideThumb: string;
+    /** The card of the current stop in the shipping information. */
+    currentStop: string;
+    /** The box of the amount and the delivery window. */
+    infoBox: string;
+    infoBoxBorder: string;
+    /** The browser's drawn map preview: terrain-like on light, satellite-like on dark. */
+    mapPreview: MapPreviewColors;
+    /** A notification card by its read mark. */
+    notificationRead: string;
+    notificationReadBorder: string;
+    notificationUnread: string;
+    notificationUnreadBorder: string;
+    /** The dimmed screen behind the sign-out dialog. */
+    logoutBarrier: string;
+    /** The drawer's open language list. */
+    languageMenu: string;
+    /** The history's lines: the date dialog's dividers and the search field's outline. */
+    outline: string;
+    /** The history's date dialog: its edge, and the calendar's days that cannot be picked. */
+    dateDialogEdge: Edge;
+    calendarDisabledDay: string;
+    /** The round buttons of the history's app bar. */
+    iconButton: string;
+    /** A history card and its shadow. */
+    historyCard: string;
+    historyCardShadow: string;
   };
   navigation: NavTheme;
 }
+
+/** A border drawn on one theme only: width 0 on the other. */
+interface Edge {
+  borderWidth: number;
+  borderColor: string;
+}
+
+interface MapPreviewColors {
+  ground: string;
+  block: string;
+  road: string;
+  main: string;
+  /** The halo around the point. */
+  point: string;
+  caption: string;
+  captionBackground: string;
+}
+
+/** Light edge of dark cards and lists. */
+const DARK_EDGE = 'rgba(241,241,245,0.4)';
+const MAP_POINT = 'rgba(33,150,243,0.18)';
 
 const fonts = configureFonts({
   config: { fontFamily: AppFont.regular },
@@ -103,6 +167,38 @@ function buildLight(): AppThemeData {
       text: AppColor.darkText,
       cardTile: AppColor.lightBackground,
       logo: 'riderApp',
+      cardEdge: { borderWidth: 0, borderColor: DARK_EDGE },
+      barEdge: { borderTopWidth: 0, borderTopColor: AppColor.borderColor },
+      softFill: '#F4F4F6',
+      pageText: AppColor.black,
+      pageLink: null,
+      summaryTile: '#F9FAFB',
+      slideBar: AppColor.white,
+      slideThumb: AppColor.white,
+      currentStop: AppColor.white,
+      infoBox: AppColor.white,
+      infoBoxBorder: AppColor.borderColor,
+      mapPreview: {
+        ground: '#EAF1E1',
+        block: '#DCE8CF',
+        road: AppColor.white,
+        main: '#F8E7B5',
+        point: MAP_POINT,
+        caption: AppColor.darkText,
+        captionBackground: 'rgba(255,255,255,0.7)',
+      },
+      notificationRead: '#F2E9FE',
+      notificationReadBorder: '#F2E9FE',
+      notificationUnread: AppColor.white,
+      notificationUnreadBorder: '#F1F5F9',
+      logoutBarrier: 'rgba(6,22,28,0.6)',
+      languageMenu: AppColor.white,
+      outline: AppColor.borderColor,
+      dateDialogEdge: { borderWidth: 0, borderColor: AppColor.charcoal },
+      calendarDisabledDay: '#C8C9CA',
+      iconButton: AppColor.lightBackground,
+      historyCard: AppColor.white,
+      historyCardShadow: AppShadow.card,
     },
     navigation: {
       ...NavLight,
@@ -137,6 +233,38 @@ function buildDark(): AppThemeData {
       text: AppColor.white,
       cardTile: 'rgba(158,158,158,0.1)',
       logo: 'riderAppDark',
+      cardEdge: { borderWidth: StyleSheet.hairlineWidth, borderColor: DARK_EDGE },
+      barEdge: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColor.borderColor },
+      softFill: AppColor.nearBlack,
+      pageText: AppColor.white,
+      pageLink: '#8AB4F8',
+      summaryTile: AppColor.black,
+      slideBar: 'rgba(158,158,158,0.1)',
+      slideThumb: 'rgba(158,158,158,0.6)',
+      currentStop: 'rgba(158,158,158,0.08)',
+      infoBox: 'rgba(158,158,158,0.12)',
+      infoBoxBorder: 'rgba(241,241,245,0.15)',
+      mapPreview: {
+        ground: '#26352B',
+        block: '#2F4035',
+        road: '#4B5A52',
+        main: '#6B6A4A',
+        point: MAP_POINT,
+        caption: AppColor.white,
+        captionBackground: 'rgba(0,0,0,0.45)',
+      },
+      notificationRead: 'rgba(158,158,158,0.2)',
+      notificationReadBorder: 'rgba(158,158,158,0.2)',
+      notificationUnread: 'rgba(158,158,158,0.5)',
+      notificationUnreadBorder: 'rgba(158,158,158,0.5)',
+      logoutBarrier: 'rgba(255,255,255,0.3)',
+      languageMenu: AppColor.standardGrey,
+      outline: AppColor.charcoal,
+      dateDialogEdge: { borderWidth: 1, borderColor: AppColor.charcoal },
+      calendarDisabledDay: 'rgba(150,152,153,0.45)',
+      iconButton: 'rgba(158,158,158,0.2)',
+      historyCard: '#111213',
+      historyCardShadow: '0px 2px 8px rgba(255, 255, 255, 0.06)',
     },
     navigation: {
       ...NavDark,

@@ -38,3 +38,11 @@ export function withOpacity(argb: number, opacity: number): number {
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return ((a << 24) | (argb & 0xffffff)) >>> 0;
 }
+
+/** A CSS colour ("#RRGGBB" or "#RRGGBBAA") at another opacity, as rgba(); other texts as given. */
+export function withAlpha(color: string, opacity: number): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})?$/i.exec(color);
+  if (!m) return color;
+  const [rr, gg, bb] = [m[1], m[2], m[3]].map((x) => parseInt(x, 16));
+  return `rgba(${rr},${gg},${bb},${opacity})`;
+}

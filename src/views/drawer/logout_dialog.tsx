@@ -18,9 +18,7 @@ const LOGOUT_QUESTION = 'Are you sure you want to logout?';
 const LOGOUT_NO = 'No';
 const LOGOUT_YES = 'Yes';
 
-const BARRIER_DARK = 'rgba(255,255,255,0.3)';
-const BARRIER_LIGHT = 'rgba(6,22,28,0.6)';
-const NO_BACKGROUND = '#E0E0E0';
+const NO_BACKGROUND = AppColor.lightGrey;
 
 export interface LogoutDialogProps {
   visible: boolean;
@@ -31,8 +29,8 @@ export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
   const theme = useAppTheme();
   const { logOut, busy } = useLogOut();
   const dialogTheme = useMemo(
-    () => ({ colors: { backdrop: theme.dark ? BARRIER_DARK : BARRIER_LIGHT } }),
-    [theme.dark],
+    () => ({ colors: { backdrop: theme.app.logoutBarrier } }),
+    [theme.app.logoutBarrier],
   );
 
   const onYes = () => {

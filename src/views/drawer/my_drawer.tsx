@@ -21,9 +21,9 @@ import { currencySign, drawerProfile, monthName, monthResults } from './drawer_v
 import { LogoutDialog } from './logout_dialog';
 
 const PHONE_GREY = AppColor.greyColor;
-const LINK_BLUE = '#2196F3';
-const SLATE = '#273238';
-const LOGOUT_GREY = '#617885';
+const LINK_BLUE = AppColor.blue;
+const SLATE = AppColor.darkSlate;
+const LOGOUT_GREY = AppColor.blueGrey;
 
 export interface MyDrawerProps {
   /** Closes the drawer (the Terms row and the sign-out row close it first). */
@@ -33,7 +33,7 @@ export interface MyDrawerProps {
 export function MyDrawer({ closeDrawer }: MyDrawerProps) {
   const theme = useAppTheme();
   const [logoutOpen, setLogoutOpen] = useState(false);
-  const surface = theme.dark ? AppColor.black : AppColor.white;
+  const surface = theme.app.canvas;
 
   /** `showLogoutDialog`: the sign-out confirmation over the dimmed screen. */
   const showLogoutDialog = () => setLogoutOpen(true);
@@ -75,7 +75,7 @@ function HeaderSection() {
         styles.row,
         styles.headerShadow,
         {
-          backgroundColor: theme.dark ? AppColor.black : AppColor.white,
+          backgroundColor: theme.app.canvas,
           paddingHorizontal: w(16),
           paddingVertical: h(16),
         },
@@ -373,7 +373,7 @@ function LocalizationSelector() {
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      contentStyle={{ backgroundColor: theme.dark ? '#9E9E9E' : AppColor.white }}
+      contentStyle={{ backgroundColor: theme.app.languageMenu }}
       anchor={
         <Pressable
           accessibilityRole="button"
@@ -446,9 +446,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   bold: { fontFamily: AppFont.bold },
   link: { color: LINK_BLUE, textDecorationLine: 'underline', textDecorationColor: LINK_BLUE },
-  avatar: { backgroundColor: '#9E9E9E', overflow: 'hidden' },
+  avatar: { backgroundColor: AppColor.standardGrey, overflow: 'hidden' },
   headerShadow: {
-    shadowColor: '#000000',
+    shadowColor: AppColor.black,
     shadowOpacity: 0x0a / 0xff,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 10,
@@ -457,7 +457,7 @@ const styles = StyleSheet.create({
   },
   tile: { flex: 1, backgroundColor: SLATE },
   tileHead: { flexDirection: 'row', alignItems: 'flex-start' },
-  selectorBox: { backgroundColor: 'rgba(158,158,158,0.1)' },
+  selectorBox: { backgroundColor: AppColor.greyBox },
   target: {
     minWidth: MIN_TARGET,
     minHeight: MIN_TARGET,

@@ -3,6 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { json, withApiServer } from '../../../test/controllers/harness';
 import * as render from '../../../test/render';
+import { AppTheme } from '@/config/theme';
 import * as legal from '@/controllers/legal_controller';
 import { PrivayPolicayView } from './privacy_policy_view';
 import { TermsAndConditionsView } from './terms_and_conditions_view';
@@ -10,8 +11,6 @@ import { TermsAndConditionsView } from './terms_and_conditions_view';
 const api = withApiServer();
 const PRIVACY = '/api/legal-pages/privacy-policy';
 const TERMS = '/api/legal-pages/terms-and-conditions';
-
-
 
 let opened: string[];
 beforeEach(() => {
@@ -157,9 +156,10 @@ describe('the pages', () => {
   });
 
   it.each([
-    ['light', false, '#000000'],
-    ['dark', true, '#FFFFFF'],
-  ])('%s: the base text follows the theme; the page’s own colours win', async (_, dark, colour) => {
+    ['light', false],
+    ['dark', true],
+  ])('%s: the base text follows the theme; the page’s own colours win', async (_, dark) => {
+    const colour = AppTheme.of(dark).app.pageText;
     api.server.handle(
       PRIVACY,
       json(200, page('P', '<p>Plain text</p><p style="color: #ff0000">Red text</p>')),
@@ -185,7 +185,7 @@ describe('the pages', () => {
     await render.renderScreen('/privacy-policy', PrivayPolicayView, { dark: true });
     const colourOf = (t: string) => StyleSheet.flatten(screen.getByText(t).props.style).color;
     await screen.findByText('plain link');
-    expect(colourOf('plain link')).toBe('#8AB4F8');
+    expect(colourOf('plain link')).toBe(AppTheme.darkTheme.app.pageLink);
     expect(colourOf('green link')).toBe('#00ff00');
   });
 });

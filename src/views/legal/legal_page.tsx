@@ -14,7 +14,6 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 import type { MixedStyleDeclaration } from 'react-native-render-html';
 
-import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { errorText, type AsyncState } from '@/controllers/async_state';
@@ -37,9 +36,6 @@ type HtmlRenderer = NonNullable<typeof htmlRenderer.now>['RenderHtml'];
 /** Space around and inside the page's panel. */
 const PANEL_GAP = 10;
 const PANEL_PADDING = 10;
-
-/** Links on the dark panel, where the renderer's default blue cannot be read. */
-const DARK_LINK = '#8AB4F8';
 
 /** Elements whose content is never shown: scripts are not run, and their text is no page text. */
 const IGNORED_TAGS = ['script', 'noscript', 'template', 'object', 'embed'];
@@ -115,11 +111,7 @@ function ErrorBackButton({ testID }: { testID: string }) {
       ]}
       testID={testID}
     >
-      <BackArrow
-        width={r(24)}
-        height={r(24)}
-        color={theme.dark ? AppColor.white : AppColor.black}
-      />
+      <BackArrow width={r(24)} height={r(24)} color={theme.app.appBarIcon} />
     </Pressable>
   );
 }
@@ -142,19 +134,17 @@ function LegalContent({
   const width = measured > 0 ? measured : Math.max(1, screenWidth - 2 * PANEL_PADDING);
   const content = page.data?.content;
   const html = content?.description ?? NO_DATA_HTML;
-  const surface = theme.dark ? AppColor.black : AppColor.white;
+  const surface = theme.app.surface;
   const source = useMemo(() => ({ html }), [html]);
   // Only the base text follows the theme, so that the default black text stays readable on the
   // dark panel; the page's own colours and markup win wherever it sets them.
   const baseStyle = useMemo<MixedStyleDeclaration>(
-    () => ({ color: theme.dark ? AppColor.white : AppColor.black }),
-    [theme.dark],
+    () => ({ color: theme.app.pageText }),
+    [theme.app.pageText],
   );
   // The renderer's own link blue is unreadable on black; the page's own link colours still win.
-  const tagsStyles = useMemo(
-    () => (theme.dark ? { a: { color: DARK_LINK } } : undefined),
-    [theme.dark],
-  );
+  const link = theme.app.pageLink;
+  const tagsStyles = useMemo(() => (link === null ? undefined : { a: { color: link } }), [link]);
   const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
 
   return (
@@ -173,7 +163,7 @@ function LegalContent({
           }
           toolbarHeight={64}
           backgroundColor={surface}
-          foregroundColor={theme.dark ? AppColor.white : AppColor.black}
+          foregroundColor={theme.app.appBarIcon}
           leading={{ kind: 'back', testID: `${testID}.back` }}
           testID={`${testID}.appBar`}
         />

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AppTheme } from '@/config/theme';
 import { Notification } from '@/models/notification_model';
 
 import { json, malformed, sequence, withApiServer } from '../../../test/controllers/harness';
@@ -10,8 +11,6 @@ import { markRead } from '@/controllers/notification_controller';
 
 const api = withApiServer();
 const PATH = '/api/rider/notifications';
-
-
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -73,14 +72,12 @@ describe('NotificationScreen', () => {
   });
 
   it.each([
-    ['light', false, ['#FFFFFF', '#F1F5F9'], ['#F2E9FE', '#F2E9FE']],
-    [
-      'dark',
-      true,
-      ['rgba(158,158,158,0.5)', 'rgba(158,158,158,0.5)'],
-      ['rgba(158,158,158,0.2)', 'rgba(158,158,158,0.2)'],
-    ],
-  ])('%s: a tap turns an unread card to the read look once', async (_, dark, unread, readLook) => {
+    ['light', false],
+    ['dark', true],
+  ])('%s: a tap turns an unread card to the read look once', async (_, dark) => {
+    const { app } = AppTheme.of(dark);
+    const unread = [app.notificationUnread, app.notificationUnreadBorder];
+    const readLook = [app.notificationRead, app.notificationReadBorder];
     api.server.handle(PATH, json(200, body));
     await render.renderScreen('/notification', NotificationScreen, { dark });
     await screen.findByTestId('notification.card.0');

@@ -17,12 +17,8 @@ import { h, r, w } from '@/utils/scale';
 /** The title of the screen, the same in every language. */
 const NOTIFICATIONS_TITLE = 'Notifications';
 
-const READ_LIGHT = '#F2E9FE';
-const UNREAD_LIGHT_BORDER = '#F1F5F9';
-const READ_DARK = 'rgba(158,158,158,0.2)';
-const UNREAD_DARK = 'rgba(158,158,158,0.5)';
-const READ_DOT = '#AC71F4';
-const TIME_COLOUR = '#64748B';
+const READ_DOT = AppColor.purple;
+const TIME_COLOUR = AppColor.slate;
 
 interface NotificationCardProps {
   notification: Notification;
@@ -34,8 +30,8 @@ interface NotificationCardProps {
 function NotificationCard({ notification, onTap, testID }: NotificationCardProps) {
   const theme = useAppTheme();
   const read = notification.isRead === true;
-  const colour = theme.dark ? (read ? READ_DARK : UNREAD_DARK) : read ? READ_LIGHT : AppColor.white;
-  const border = theme.dark ? colour : read ? READ_LIGHT : UNREAD_LIGHT_BORDER;
+  const colour = read ? theme.app.notificationRead : theme.app.notificationUnread;
+  const border = read ? theme.app.notificationReadBorder : theme.app.notificationUnreadBorder;
   const Bell = Assets.svgs.notification.Component;
   const title = notification.title ?? '';
   return (

@@ -25,6 +25,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColor } from '@/config/app_color';
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import {
@@ -35,11 +36,12 @@ import {
 import type { SvgGenImage } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as order_details_model from '@/models/order_details_model';
+import { withAlpha } from '@/utils/color';
 import { h, r, sp, w } from '@/utils/scale';
 import { GradientBand, useDecorationRunning } from '@/views/home/components/shimmer';
 
 import { CashCollectDialog } from './cash_collect_dialog';
-import { sliderButtonStatus, slideButtonIcon, STATUS_RED, withAlpha } from './order_status';
+import { sliderButtonStatus, slideButtonIcon } from './order_status';
 
 /** Every change of the thumb's position moves it over this time. */
 const THUMB_MOVE_MS = 300;
@@ -109,7 +111,7 @@ function RepeatingShimmer({ cycle, delayMs, opacity = 0.7 }: RepeatingShimmerPro
       >
         <GradientBand
           idPrefix="sweep"
-          color="#FFFFFF"
+          color={AppColor.white}
           stops={[
             [0.2, 0],
             [0.5, opacity],
@@ -209,12 +211,11 @@ export function BottomSection({ record }: BottomSectionProps) {
     notice === undefined
       ? step
       : {
-          trackColor: withAlpha(STATUS_RED, 0.1),
+          trackColor: withAlpha(AppColor.redColor, 0.1),
           text: noticeText(notice, s),
-          textColor: STATUS_RED,
+          textColor: AppColor.redColor,
         };
   const Icon = slideButtonIcon(status).Component;
-  const dark = theme.dark;
 
   // The thumb's offset on the UI thread: the finger moves it directly; the workflow's positions
   // move it over 300 ms.
@@ -283,7 +284,7 @@ export function BottomSection({ record }: BottomSectionProps) {
           minHeight: h(85) + insets.bottom,
           paddingHorizontal: r(16),
           paddingBottom: insets.bottom,
-          backgroundColor: dark ? 'rgba(158,158,158,0.1)' : '#FFFFFF',
+          backgroundColor: theme.app.slideBar,
         },
       ]}
       testID="orderDetails.bottomSection"
@@ -328,7 +329,7 @@ export function BottomSection({ record }: BottomSectionProps) {
                 height: thumb,
                 borderRadius: thumb / 2,
                 padding: r(10),
-                backgroundColor: dark ? 'rgba(158,158,158,0.6)' : '#FFFFFF',
+                backgroundColor: theme.app.slideThumb,
               },
               thumbStyle,
             ]}

@@ -7,14 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyCustomButton } from '@/components/my_custom_button';
 import { SnackbarHost } from '@/components/snackbar_host';
+import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
+import { withAlpha } from '@/utils/color';
 import { appSettings, useBoxValue } from '@/utils/store';
 import { h, r, sp, w } from '@/utils/scale';
-
-import { STATUS_GREEN, STATUS_RED, withAlpha } from './order_status';
 
 export interface CashCollectDialogProps {
   /** The amount as text, written after the currency sign. */
@@ -104,7 +104,9 @@ export function CashCollectDialog({
               { borderRadius: r(12), paddingVertical: h(14), marginBottom: h(24) },
             ]}
           >
-            <Text style={[AppTextStyle.normalBody, { color: '#617885' }]}>{s.amountOf}</Text>
+            <Text style={[AppTextStyle.normalBody, { color: AppColor.blueGrey }]}>
+              {s.amountOf}
+            </Text>
             <Text
               style={[styles.amount, { fontSize: sp(28), marginTop: h(4) }]}
               testID="cashCollect.amount"
@@ -114,19 +116,19 @@ export function CashCollectDialog({
           </View>
           {busy ? (
             <View style={[styles.centre, { height: h(54) }]}>
-              <ActivityIndicator color={STATUS_GREEN} testID="cashCollect.progress" />
+              <ActivityIndicator color={AppColor.brightGreen} testID="cashCollect.progress" />
             </View>
           ) : notice !== undefined && onReload !== undefined ? (
             <MyCustomButton
               label={notice}
               onTap={onReload}
-              buttonColor={STATUS_RED}
+              buttonColor={AppColor.redColor}
               testID="cashCollect.reload"
             />
           ) : notice !== undefined ? (
             <View style={[styles.centre, { height: h(54) }]}>
               <Text
-                style={[AppTextStyle.normalBody, { color: STATUS_RED }]}
+                style={[AppTextStyle.normalBody, { color: AppColor.redColor }]}
                 testID="cashCollect.notice"
               >
                 {notice}
@@ -136,7 +138,7 @@ export function CashCollectDialog({
             <MyCustomButton
               label={s.yesCollect}
               onTap={onConfirm}
-              buttonColor={STATUS_GREEN}
+              buttonColor={AppColor.brightGreen}
               testID="cashCollect.confirm"
             />
           )}
@@ -155,9 +157,9 @@ const styles = StyleSheet.create({
   amountBox: {
     width: '100%',
     alignItems: 'center',
-    backgroundColor: '#F7F7F7',
+    backgroundColor: AppColor.lightBackground,
     borderWidth: 1,
-    borderColor: '#F1F1F5',
+    borderColor: AppColor.borderColor,
   },
-  amount: { fontFamily: AppFont.bold, color: '#05161B' },
+  amount: { fontFamily: AppFont.bold, color: AppColor.amountText },
 });

@@ -19,17 +19,11 @@ export type { GoogleMapViewProps } from './map_marker';
 /** The marker's width on screen: its 80 decoded pixels, and no wider than a phone would show it. */
 const MAX_MARKER_WIDTH = 32;
 
-const palettes = {
-  terrain: { ground: '#EAF1E1', block: '#DCE8CF', road: '#FFFFFF', main: '#F8E7B5' },
-  satellite: { ground: '#26352B', block: '#2F4035', road: '#4B5A52', main: '#6B6A4A' },
-};
-
 export function GoogleMapView({ latitude, longitude, markerAsset, testID }: GoogleMapViewProps) {
   const theme = useAppTheme();
   const s = useS();
   const marker = useMarker(markerAsset);
-  const mapType = theme.dark ? 'satellite' : 'terrain';
-  const colours = palettes[mapType];
+  const colours = theme.app.mapPreview;
   const patternId = `streets${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
   if (marker === null) {
@@ -61,7 +55,7 @@ export function GoogleMapView({ latitude, longitude, markerAsset, testID }: Goog
         </Defs>
         <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${patternId})`} />
         <Line x1="0" y1="62%" x2="100%" y2="38%" stroke={colours.main} strokeWidth={9} />
-        <Circle cx="50%" cy="50%" r={14} fill="rgba(33,150,243,0.18)" />
+        <Circle cx="50%" cy="50%" r={14} fill={colours.point} />
       </Svg>
       {/* The marker stands on the point: the middle of its bottom edge is the centre. */}
       <View
@@ -82,8 +76,8 @@ export function GoogleMapView({ latitude, longitude, markerAsset, testID }: Goog
           styles.caption,
           {
             fontSize: sp(10),
-            color: theme.dark ? '#FFFFFF' : '#06161C',
-            backgroundColor: theme.dark ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)',
+            color: colours.caption,
+            backgroundColor: colours.captionBackground,
           },
         ]}
         testID={testID ? `${testID}.point` : undefined}

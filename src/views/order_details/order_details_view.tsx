@@ -10,6 +10,7 @@ import { CustomAppBar } from '@/components/custom_appBar';
 import { OfflineBanner } from '@/components/offline_banner';
 import { MIN_TARGET } from '@/components/touch_target';
 import { ScreenFrame } from '@/components/screen_frame';
+import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { errorText, whenAsync } from '@/controllers/async_state';
@@ -244,5 +245,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     justifyContent: 'center',
   },
-  chipText: { color: '#FFFFFF', fontFamily: AppFont.bold },
+  chipText: { color: AppColor.white, fontFamily: AppFont.bold },
 });

@@ -68,8 +68,8 @@ export function OrderInfor({ record }: OrderInforProps) {
             borderRadius: r(6),
             paddingHorizontal: w(14),
             paddingVertical: h(4),
-            backgroundColor: theme.dark ? 'rgba(158,158,158,0.12)' : '#FFFFFF',
-            borderColor: theme.dark ? 'rgba(241,241,245,0.15)' : '#F1F1F5',
+            backgroundColor: theme.app.infoBox,
+            borderColor: theme.app.infoBoxBorder,
           },
         ]}
       >

@@ -1,7 +1,8 @@
 import { Assets } from '@/gen/assets.gen';
 import { S } from '@/generated/l10n';
+import { withAlpha } from '@/utils/color';
 
-import { orderStatusText, slideButtonIcon, sliderButtonStatus, withAlpha } from './order_status';
+import { orderStatusText, slideButtonIcon, sliderButtonStatus } from './order_status';
 
 const PRIMARY = '#B822FFFF';
 const en = { s: S.delegate.load({ languageCode: 'en' }), primary: PRIMARY };

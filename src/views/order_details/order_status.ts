@@ -1,12 +1,9 @@
 // What a status word looks like: the status badge, the slide control's track and label, and the
 // thumb's icon. Status words are compared exactly, case and spaces included.
+import { AppColor } from '@/config/app_color';
 import { Assets, type SvgGenImage } from '@/gen/assets.gen';
 import type { S } from '@/generated/l10n';
-
-const STATUS_ORANGE = '#FF8322';
-const STATUS_BLUE = '#2196F3';
-export const STATUS_GREEN = '#1EDD31';
-export const STATUS_RED = '#F44336';
+import { withAlpha } from '@/utils/color';
 
 /** The status word the control shows during its success display. */
 const RESPONSE_SUCCESS = 'responseSuccess';
@@ -36,14 +33,6 @@ function rowOf(status: string): Row {
   }
 }
 
-/** A CSS colour ("#RRGGBB" or "#RRGGBBAA") at another opacity, as rgba(). */
-export function withAlpha(color: string, opacity: number): string {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})?$/i.exec(color);
-  if (!m) return color;
-  const [rr, gg, bb] = [m[1], m[2], m[3]].map((x) => parseInt(x, 16));
-  return `rgba(${rr},${gg},${bb},${opacity})`;
-}
-
 /** The status badge: its colour and text (white on the colour). */
 export function orderStatusText(status: string, { s, primary }: StatusContext) {
   const row = rowOf(status);
@@ -51,13 +40,13 @@ export function orderStatusText(status: string, { s, primary }: StatusContext) {
     case 'confirm':
       return { color: primary, text: s.active };
     case 'onTheWay':
-      return { color: STATUS_BLUE, text: s.delivering };
+      return { color: AppColor.blue, text: s.delivering };
     case 'delivered':
-      return { color: STATUS_GREEN, text: s.delivered };
+      return { color: AppColor.brightGreen, text: s.delivered };
     case 'processing':
     case 'success':
     case 'other':
-      return { color: STATUS_ORANGE, text: s.active };
+      return { color: AppColor.orange, text: s.active };
   }
 }
 
@@ -67,14 +56,14 @@ function statusColor(row: Row, primary: string): string {
     case 'confirm':
       return primary;
     case 'processing':
-      return STATUS_ORANGE;
+      return AppColor.orange;
     case 'onTheWay':
-      return STATUS_BLUE;
+      return AppColor.blue;
     case 'delivered':
     case 'success':
-      return STATUS_GREEN;
+      return AppColor.brightGreen;
     case 'other':
-      return STATUS_RED;
+      return AppColor.redColor;
   }
 }
 

@@ -117,7 +117,7 @@ function CallAction({ phone, round, onCall, testID }: CallActionProps) {
             { width: size, height: size, borderRadius: size / 2, backgroundColor: primary },
           ]}
         >
-          <Phone width={r(18)} height={r(18)} color="#FFFFFF" />
+          <Phone width={r(18)} height={r(18)} color={AppColor.white} />
         </View>
       ) : (
         <Text style={[styles.callText, { color: primary, fontSize: sp(14) }]}>{s.call}</Text>
@@ -191,7 +191,7 @@ function StopMap({ stop, markerAsset, onDirections, map }: StopMapProps) {
       ]}
       testID="orderDetails.getDirection"
     >
-      <Direction width={r(16)} height={r(16)} color="#FFFFFF" />
+      <Direction width={r(16)} height={r(16)} color={AppColor.white} />
       <Text style={[styles.directionsText, { fontSize: sp(12), marginLeft: w(6) }]}>
         {s.getDirection}
       </Text>
@@ -249,7 +249,7 @@ export function ShippingInfo({ record, stop, onCall, onDirections, map }: Shippi
           borderColor: theme.colors.primary,
           borderRadius: r(8),
           padding: w(12),
-          backgroundColor: theme.dark ? 'rgba(158,158,158,0.08)' : '#FFFFFF',
+          backgroundColor: theme.app.currentStop,
         }
       : { paddingHorizontal: w(2), paddingVertical: h(4) };
 
@@ -367,7 +367,7 @@ export function ShippingInfo({ record, stop, onCall, onDirections, map }: Shippi
 const styles = StyleSheet.create({
   dotted: { width: 2, flex: 1, marginTop: 4, marginBottom: 4 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  avatar: { overflow: 'hidden', backgroundColor: 'rgba(158,158,158,0.15)' },
+  avatar: { overflow: 'hidden', backgroundColor: AppColor.photoCircle },
   heading: { fontFamily: AppFont.bold },
   stopRow: { flexDirection: 'row', alignItems: 'stretch' },
   gutter: { alignItems: 'flex-start', paddingTop: 2 },
@@ -391,5 +391,5 @@ const styles = StyleSheet.create({
   mapButton: { position: 'absolute' },
   noMap: { flexDirection: 'row', justifyContent: 'flex-end' },
   directions: { flexDirection: 'row', alignItems: 'center' },
-  directionsText: { color: '#FFFFFF', fontFamily: AppFont.bold },
+  directionsText: { color: AppColor.white, fontFamily: AppFont.bold },
 });

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SnackbarHost } from '@/components/snackbar_host';
+import { AppColor } from '@/config/app_color';
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { useS } from '@/generated/l10n_react';
@@ -91,7 +92,7 @@ function IosSheet({ value, minimumDate, maximumDate, onPick, onCancel }: DatePic
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  barrier: { flex: 1, backgroundColor: AppColor.backdrop },
   sheet: { paddingHorizontal: w(16), paddingTop: h(12), paddingBottom: h(28) },
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: h(8) },
   button: { paddingHorizontal: w(16), paddingVertical: h(10), borderRadius: r(8) },

@@ -53,11 +53,7 @@ function WebDialog({ value, minimumDate, maximumDate, onPick, onCancel }: DatePi
           accessibilityLabel={s.cancel}
         />
         <View
-          style={[
-            styles.dialog,
-            { backgroundColor: theme.app.dialog },
-            theme.dark && styles.darkDialog,
-          ]}
+          style={[styles.dialog, { backgroundColor: theme.app.dialog }, theme.app.cardEdge]}
           testID="datePicker"
         >
           <Text style={[styles.title, { color: theme.app.text }]}>{s.dob}</Text>
@@ -109,12 +105,11 @@ function WebDialog({ value, minimumDate, maximumDate, onPick, onCancel }: DatePi
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: AppColor.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialog: { width: w(320), borderRadius: r(16), padding: w(20) },
-  darkDialog: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(241,241,245,0.4)' },
   title: { fontFamily: AppFont.bold, fontSize: sp(18), marginBottom: h(16) },
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: h(16) },
   button: { paddingHorizontal: w(14), paddingVertical: h(10) },

@@ -2,6 +2,7 @@
 // outside closes it. It opens below the field, or above it when there is no room below.
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AppColor } from '@/config/app_color';
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
 import { useS } from '@/generated/l10n_react';
@@ -76,7 +77,7 @@ export function DropDownList({
           styles.card,
           place,
           { backgroundColor: theme.app.dialog, borderRadius: r(12), paddingVertical: h(6) },
-          theme.dark && styles.darkCard,
+          theme.app.cardEdge,
         ]}
         testID={`${testID}.list`}
         accessibilityRole="menu"
@@ -94,7 +95,7 @@ export function DropDownList({
               style={({ pressed }) => [
                 styles.item,
                 { height: itemHeight, paddingHorizontal: w(16) },
-                (pressed || chosen) && { backgroundColor: theme.dark ? '#1C1C1E' : '#F4F4F6' },
+                (pressed || chosen) && { backgroundColor: theme.app.softFill },
               ]}
             >
               <Text
@@ -117,12 +118,11 @@ export function DropDownList({
 const styles = StyleSheet.create({
   card: {
     position: 'absolute',
-    shadowColor: '#000',
+    shadowColor: AppColor.black,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  darkCard: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(241,241,245,0.4)' },
   item: { justifyContent: 'center' },
 });

@@ -52,15 +52,12 @@ export function ChangePasswordScreen() {
       testID="changePassword"
     >
       <View
-        style={[
-          styles.card,
-          {
-            backgroundColor: theme.app.canvas,
-            padding: w(16),
-            borderRadius: r(15),
-            borderWidth: theme.dark ? StyleSheet.hairlineWidth : 0,
-          },
-        ]}
+        style={{
+          backgroundColor: theme.app.canvas,
+          padding: w(16),
+          borderRadius: r(15),
+          ...theme.app.cardEdge,
+        }}
       >
         {fields.map(([name, label, autoComplete], i) => (
           <View key={name} style={{ marginTop: i === 0 ? 0 : h(16) }}>
@@ -111,6 +108,5 @@ export function ChangePasswordScreen() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  card: { borderColor: 'rgba(241,241,245,0.4)' },
   busy: { alignItems: 'center', justifyContent: 'center', minHeight: 52 },
 });

@@ -83,15 +83,12 @@ export function CreatePasswordLayout({ route }: ScreenProps<'/create-password'>)
       testID="createPassword"
     >
       <View
-        style={[
-          styles.card,
-          {
-            backgroundColor: theme.dark ? AppColor.black : AppColor.white,
-            padding: w(16),
-            borderRadius: r(15),
-            borderWidth: theme.dark ? StyleSheet.hairlineWidth : 0,
-          },
-        ]}
+        style={{
+          backgroundColor: theme.app.surface,
+          padding: w(16),
+          borderRadius: r(15),
+          ...theme.app.cardEdge,
+        }}
       >
         <HeaderText>{s.createAPassword}</HeaderText>
         {field('password', 'new-password')}
@@ -113,7 +110,6 @@ export function CreatePasswordLayout({ route }: ScreenProps<'/create-password'>)
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  card: { borderColor: 'rgba(241,241,245,0.4)' },
   label: { fontFamily: AppFont.semiBold, marginBottom: 8 },
   busy: { alignItems: 'center', justifyContent: 'center', minHeight: 52 },
 });

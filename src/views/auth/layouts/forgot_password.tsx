@@ -29,7 +29,7 @@ export function ForgotPassword() {
     reValidateMode: 'onChange',
   });
   const submit = handleSubmit(({ phone }) => requestCode(phone));
-  const logo = theme.dark ? Assets.pngs.riderAppDark : Assets.pngs.riderApp;
+  const logo = Assets.pngs[theme.app.logo];
   const fg = theme.app.text;
 
   return (

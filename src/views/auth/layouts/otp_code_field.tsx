@@ -21,7 +21,7 @@ import { h, r, sp, w } from '@/utils/scale';
 
 const OTP_LENGTH = 4;
 const CELL_GAP = 16;
-const LIGHT_GREY = '#E0E0E0';
+const LIGHT_GREY = AppColor.lightGrey;
 
 export interface OtpCodeFieldProps {
   /** The code screen owns the text. */

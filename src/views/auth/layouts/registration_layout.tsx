@@ -199,7 +199,7 @@ function TapField({
             borderRadius: r(15),
             minHeight: Math.max(h(50), MIN_TARGET),
             paddingHorizontal: w(14),
-            backgroundColor: theme.dark ? AppColor.black : AppColor.white,
+            backgroundColor: theme.app.surface,
           },
         ]}
       >
@@ -322,7 +322,7 @@ function PhotoCard({
   const s = useS();
   const theme = useAppTheme();
   const [cardWidth, setCardWidth] = useState(0);
-  const cardColor = theme.dark ? AppColor.black : AppColor.white;
+  const cardColor = theme.app.surface;
   const uri = photo?.uri ?? storedPhoto;
   const size = r(100);
   return (
@@ -340,7 +340,7 @@ function PhotoCard({
               width: size,
               height: size,
               borderRadius: size / 2,
-              backgroundColor: theme.dark ? '#1C1C1E' : '#F4F4F6',
+              backgroundColor: theme.app.softFill,
               marginVertical: h(12),
             },
           ]}
@@ -429,8 +429,7 @@ function ActionBar({
           paddingBottom: insets.bottom,
           paddingHorizontal: w(20),
           backgroundColor: theme.app.background,
-          borderTopWidth: theme.dark ? StyleSheet.hairlineWidth : 0,
-          borderTopColor: AppColor.borderColor,
+          ...theme.app.barEdge,
         },
       ]}
     >
@@ -560,11 +559,10 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
         style={[
           styles.card,
           {
-            backgroundColor: theme.dark ? AppColor.black : AppColor.white,
+            backgroundColor: theme.app.surface,
             padding: w(16),
             marginBottom: h(16),
-            borderWidth: theme.dark ? StyleSheet.hairlineWidth : 0,
-            borderColor: 'rgba(241,241,245,0.4)',
+            ...theme.app.cardEdge,
           },
         ]}
       >

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { AppColor } from '@/config/app_color';
+import { AppColor, AppShadow } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
@@ -294,7 +294,7 @@ const bold = (size: number): TextStyle => ({ fontSize: sp(size), fontFamily: App
 
 const styles = StyleSheet.create({
   shadow: {
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+    boxShadow: AppShadow.card,
   },
   card: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },

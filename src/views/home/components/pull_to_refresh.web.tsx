@@ -6,7 +6,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AppColor } from '@/config/app_color';
+import { AppColor, AppShadow } from '@/config/app_color';
 
 export interface PullToRefreshProps {
   onRefresh: () => void;
@@ -120,6 +120,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColor.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: AppShadow.pullIndicator,
   },
 });

@@ -1,8 +1,9 @@
 // The look and rhythm of the pulsing dot's ring, shared by its phone and browser forms
 // (pulse_ring.tsx, pulse_ring.web.tsx): over each second it grows from 10 to 25 across while it
 // fades from full to 1 % opacity, then starts again.
+import { AppColor } from '@/config/app_color';
 
-export const LIVE_GREEN = '#1EDD31';
+export const LIVE_GREEN = AppColor.brightGreen;
 export const PULSE_MS = 1000;
 export const PULSE_FROM = 10;
 export const PULSE_TO = 25;

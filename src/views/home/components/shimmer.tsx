@@ -17,12 +17,14 @@ import {
 import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { css, cubicBezier } from 'react-native-reanimated';
 
+import { AppColor } from '@/config/app_color';
+
 import { GradientBand } from './gradient_band';
 
 export { GradientBand } from './gradient_band';
 
 /** Grey at 20 % opacity. */
-const SHIMMER_COLOR = '#9E9E9E';
+const SHIMMER_COLOR = AppColor.standardGrey;
 const SHIMMER_OPACITY = 0.2;
 const SHIMMER_DURATION_MS = 1000;
 

@@ -95,7 +95,7 @@ function HeaderSection({ scaffoldKey }: HeaderSectionProps) {
 // ---------------------------------------------------------------------------------------------
 // SummerySection
 
-const GRADIENT_START = '#06161C';
+const GRADIENT_START = AppColor.darkText;
 
 interface SummeryCardProps {
   icon: SvgGenImage;
@@ -113,7 +113,7 @@ function SummeryCard({ icon, label, value, testID }: SummeryCardProps) {
       style={[
         styles.tile,
         {
-          backgroundColor: theme.dark ? AppColor.black : '#F9FAFB',
+          backgroundColor: theme.app.summaryTile,
           borderRadius: r(10),
           padding: w(12),
         },
@@ -166,7 +166,7 @@ function SummerySection() {
       </Svg>
       <View
         style={{
-          backgroundColor: theme.dark ? AppColor.black : AppColor.white,
+          backgroundColor: theme.app.surface,
           borderRadius: r(14),
           padding: w(14),
         }}

@@ -79,6 +79,7 @@ function DayCalendar({ today, language }: { today: Date; language: string }) {
   const selectedDate = useSelectedDate();
   const primary = theme.colors.primary;
   const text = theme.app.text;
+  const disabled = theme.app.calendarDisabledDay;
 
   const last = calendarDay(today);
   const selected = calendarDay(selectedDate ?? today);
@@ -93,7 +94,7 @@ function DayCalendar({ today, language }: { today: Date; language: string }) {
       dayTextColor: text,
       monthTextColor: text,
       textSectionTitleColor: AppColor.greyColor,
-      textDisabledColor: theme.dark ? 'rgba(150,152,153,0.45)' : '#C8C9CA',
+      textDisabledColor: disabled,
       todayTextColor: primary,
       arrowColor: primary,
       disabledArrowColor: 'transparent',
@@ -106,7 +107,7 @@ function DayCalendar({ today, language }: { today: Date; language: string }) {
       textMonthFontSize: sp(16),
       textDayHeaderFontSize: sp(12),
     }),
-    [text, primary, theme.dark],
+    [text, primary, disabled],
   );
 
   if (Calendar === undefined) {
@@ -156,7 +157,7 @@ function DatePickerLayout({ onClose, language, today: givenToday }: DatePickerLa
   const events = useOrderHistoryEvents();
   const selectedDate = useSelectedDate();
   const today = givenToday ?? new Date();
-  const divider = { height: 1, backgroundColor: theme.dark ? '#3A3A3C' : AppColor.borderColor };
+  const divider = { height: 1, backgroundColor: theme.app.outline };
 
   return (
     <View testID="orderHistory.datePicker">
@@ -209,7 +210,7 @@ function DatePickerLayout({ onClose, language, today: givenToday }: DatePickerLa
           }}
           style={[
             styles.button,
-            { backgroundColor: '#EEEEEE', borderRadius: r(10), minHeight: h(48) },
+            { backgroundColor: AppColor.paleGrey, borderRadius: r(10), minHeight: h(48) },
           ]}
           testID="orderHistory.dateCancel"
         >
@@ -250,7 +251,7 @@ export function DateDialog({ visible, onClose, today }: DateDialogProps) {
   const events = useOrderHistoryEvents();
   const language = useCalendarLanguage();
   const dialogTheme = useMemo(
-    () => ({ colors: { backdrop: 'rgba(0,0,0,0.5)', elevation: theme.colors.elevation } }),
+    () => ({ colors: { backdrop: AppColor.backdrop, elevation: theme.colors.elevation } }),
     [theme.colors.elevation],
   );
   return (
@@ -270,8 +271,7 @@ export function DateDialog({ visible, onClose, today }: DateDialogProps) {
         borderRadius: r(20),
         backgroundColor: theme.app.dialog,
         // On the dark theme the dialog is as black as the page: a thin edge sets it apart.
-        borderWidth: theme.dark ? 1 : 0,
-        borderColor: '#3A3A3C',
+        ...theme.app.dateDialogEdge,
         marginHorizontal: w(16),
         paddingTop: h(8),
       }}

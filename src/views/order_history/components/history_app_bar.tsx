@@ -39,7 +39,7 @@ function CircleButton({
           width: size,
           height: size,
           borderRadius: size / 2,
-          backgroundColor: theme.dark ? 'rgba(158,158,158,0.2)' : AppColor.lightBackground,
+          backgroundColor: theme.app.iconButton,
         },
       ]}
       testID={testID}
@@ -122,7 +122,7 @@ export function SearchAppBar({ onChangeText, onClose }: SearchAppBarProps) {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          outlineColor={theme.dark ? '#3A3A3C' : AppColor.borderColor}
+          outlineColor={theme.app.outline}
           activeOutlineColor={theme.colors.primary}
           outlineStyle={{ borderRadius: radius, borderWidth: 1 }}
           textColor={theme.app.text}

@@ -47,9 +47,12 @@ function OrderHistoryCardView({
   return (
     <View
       style={[
-        styles.shadow,
-        { marginHorizontal: w(16), marginBottom: h(12), borderRadius: r(8) },
-        theme.dark ? styles.darkShadow : null,
+        {
+          marginHorizontal: w(16),
+          marginBottom: h(12),
+          borderRadius: r(8),
+          boxShadow: theme.app.historyCardShadow,
+        },
       ]}
     >
       <Pressable
@@ -60,7 +63,7 @@ function OrderHistoryCardView({
         style={[
           styles.card,
           {
-            backgroundColor: theme.dark ? '#111213' : AppColor.white,
+            backgroundColor: theme.app.historyCard,
             borderRadius: r(8),
             paddingHorizontal: w(12),
             paddingVertical: h(12),
@@ -144,8 +147,6 @@ const semiBold = (size: number): TextStyle => ({
 const bold = (size: number): TextStyle => ({ fontSize: sp(size), fontFamily: AppFont.bold });
 
 const styles = StyleSheet.create({
-  shadow: { boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)' },
-  darkShadow: { boxShadow: '0px 2px 8px rgba(255, 255, 255, 0.06)' },
   card: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   between: { justifyContent: 'space-between' },
