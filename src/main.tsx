@@ -124,7 +124,7 @@ export function MyApp() {
     // The catalogue wraps the toolkit, so dialogs drawn in its portal read it too.
     <LocalizationProvider locale={locale}>
       <PaperProvider settings={paperSettings} theme={theme}>
-        <View style={[styles.frame, { backgroundColor: theme.dark ? '#000' : '#E9E9EE' }]}>
+        <View style={[styles.frame, { backgroundColor: theme.app.windowFrame }]}>
           <View style={[styles.app, { backgroundColor: theme.app.background }]}>
             <LogoFlight>
               <NavigationContainer
@@ -301,13 +301,13 @@ const styles = StyleSheet.create({
     maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined,
     overflow: 'hidden',
   },
-  opening: { flex: 1, backgroundColor: '#FFFFFF' },
+  opening: { flex: 1, backgroundColor: AppColor.white },
   error: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColor.white,
   },
   errorTitle: {
     fontSize: 20,
@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 12,
   },
-  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  retryText: { color: AppColor.white, fontSize: 16, fontWeight: '700' },
   discard: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10 },
   discardText: { color: AppColor.darkText, fontSize: 14, textDecorationLine: 'underline' },
 });

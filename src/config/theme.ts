@@ -24,6 +24,8 @@ export interface AppThemeData extends MD3Theme {
   /** Colours the screens use beside the toolkit's own. */
   app: {
     background: string;
+    /** Around the app in a browser window wider than a phone. */
+    windowFrame: string;
     canvas: string;
     surface: string;
     dialog: string;
@@ -154,6 +156,7 @@ function buildLight(): AppThemeData {
     },
     app: {
       background: AppColor.lightBackground,
+      windowFrame: '#E9E9EE',
       canvas: AppColor.white,
       surface: AppColor.white,
       dialog: AppColor.white,
@@ -220,6 +223,7 @@ function buildDark(): AppThemeData {
     },
     app: {
       background: AppColor.black,
+      windowFrame: AppColor.black,
       canvas: AppColor.black,
       surface: AppColor.black,
       dialog: AppColor.black,
