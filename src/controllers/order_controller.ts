@@ -110,8 +110,18 @@ export function startOrderList(client: QueryClient, holdMs = ORDER_LIST_HOLD_MS)
   // The list's own options (the generic parameters of the observer are read from them).
   const observer = new InfiniteQueryObserver(client, orderListOptions as never);
   const unsubscribe = observer.subscribe(() => {});
+  // An entry the cache drops (the client cleared, the entry removed) is held no longer: the hold's
+  // timer and observer go with it.
+  const held = observer.getCurrentQuery();
+  const unwatchCache = client.getQueryCache().subscribe((event) => {
+    if (event.type === 'removed' && event.query === held) release();
+  });
+  let released = false;
   const release = () => {
+    if (released) return;
+    released = true;
     clearTimeout(timer);
+    unwatchCache();
     unsubscribe();
     if (releaseHeld === release) releaseHeld = undefined;
   };
