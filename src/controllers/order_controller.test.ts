@@ -170,6 +170,22 @@ describe('asked for ahead of the dashboard (sign-in)', () => {
     await view.unmount();
   });
 
+  it('a cleared client (its entries removed) ends the hold and its timer at once', async () => {
+    api.server.handle(PATH, pages(25));
+    const setTimer = jest.spyOn(global, 'setTimeout');
+    const clearTimer = jest.spyOn(global, 'clearTimeout');
+    orders.startOrderList(client, 60_000);
+    const index = setTimer.mock.calls.findIndex((call) => call[1] === 60_000);
+    const hold = setTimer.mock.results[index]?.value;
+    expect(hold).toBeDefined();
+    await until(() => client.getQueryState(orderKeys.list())?.status === 'success');
+    expect(clearTimer).not.toHaveBeenCalledWith(hold);
+    client.clear();
+    expect(clearTimer).toHaveBeenCalledWith(hold);
+    setTimer.mockRestore();
+    clearTimer.mockRestore();
+  });
+
   it('with no dashboard to watch it, the list goes after the hold', async () => {
     api.server.handle(PATH, pages(25));
     orders.startOrderList(client, 100);
