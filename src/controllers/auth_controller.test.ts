@@ -362,10 +362,10 @@ describe('the end of a session', () => {
     route(ORDERS, (req, res) => send(res, 200, ordersPage(Number(req.query.get('page')), 25)));
     await auth.readUserDetails(client);
     const list = await watchOrders();
-    await act(() => until(() => list.result.current.state.status === 'data'));
+    await act(() => until(() => orders.shownOrders(list.result.current) !== undefined));
     await act(async () => {
       list.result.current.loadNextPage();
-      await until(() => list.result.current.state.value?.orders.length === 20);
+      await until(() => list.result.current.data?.orders.length === 20);
     });
     expect(client.getQueryCache().getAll().length).toBeGreaterThanOrEqual(2);
     return list;
@@ -383,7 +383,7 @@ describe('the end of a session', () => {
         .getAll()
         .map((q) => q.queryKey),
     ).toEqual([orderKeys.list()]);
-    expect(list.result.current.state.value?.orders).toHaveLength(20);
+    expect(list.result.current.data?.orders).toHaveLength(20);
     await list.unmount();
     // At once, not after a garbage-collection delay.
     expect(client.getQueryCache().getAll()).toEqual([]);
@@ -394,8 +394,8 @@ describe('the end of a session', () => {
     api.server.requests.length = 0;
     await auth.readUserDetails(client);
     const next = await watchOrders();
-    await act(() => until(() => next.result.current.state.status === 'data'));
-    expect(next.result.current.state.value?.orders).toHaveLength(10);
+    await act(() => until(() => orders.shownOrders(next.result.current) !== undefined));
+    expect(next.result.current.data?.orders).toHaveLength(10);
     expect(api.server.requests.map((r) => [r.path, r.query.get('page')])).toEqual([
       ['/api/rider/details', null],
       [ORDERS, '1'],

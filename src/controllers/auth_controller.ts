@@ -33,9 +33,9 @@ import {
 } from '@/services/auth_service';
 import type { HttpResult } from '@/utils/api_client';
 import { pushNamedAndClearStack } from '@/utils/context_less_navigate';
+import { errorText } from '@/utils/error_text';
 import { authBox, type BoxValue } from '@/utils/store';
 
-import { errorText } from './async_state';
 import { startOrderList } from './order_controller';
 import { authKeys } from './query_keys';
 import { endSession } from './session';

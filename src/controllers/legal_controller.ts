@@ -1,13 +1,11 @@
 // The two legal pages, fetched from the server each time one is opened (the entry is dropped when
 // its page closes), and what a link inside them may do.
-import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { Linking } from 'react-native';
 
 import * as privacy_policy_model from '@/models/privacy_policy_model';
 import { othersService } from '@/services/other_service';
 
-import { asyncState, type AsyncState } from './async_state';
 import { legalKeys } from './query_keys';
 
 type PrivacyPolicyModel = privacy_policy_model.PrivacyPolicyModel;
@@ -35,28 +33,14 @@ const termsAndConditionsOptions = queryOptions({
   ...pageOptions,
 });
 
-/** A page query's result as the page's state. */
-function usePageState(query: {
-  status: 'pending' | 'error' | 'success';
-  fetchStatus: 'fetching' | 'paused' | 'idle';
-  data: PrivacyPolicyModel | undefined;
-  error: unknown;
-}): AsyncState<PrivacyPolicyModel> {
-  const { status, fetchStatus, data, error } = query;
-  return useMemo(
-    () => asyncState.fromQuery({ status, fetchStatus, data, error }),
-    [status, fetchStatus, data, error],
-  );
-}
-
 /** `privacyPolicyProvider`: watches the privacy policy page. */
-export function usePrivacyPolicy(): AsyncState<PrivacyPolicyModel> {
-  return usePageState(useQuery(privacyPolicyOptions));
+export function usePrivacyPolicy(): UseQueryResult<PrivacyPolicyModel> {
+  return useQuery(privacyPolicyOptions);
 }
 
 /** `termsAndConditionsProvider`: watches the terms and conditions page. */
-export function useTermsAndConditions(): AsyncState<PrivacyPolicyModel> {
-  return usePageState(useQuery(termsAndConditionsOptions));
+export function useTermsAndConditions(): UseQueryResult<PrivacyPolicyModel> {
+  return useQuery(termsAndConditionsOptions);
 }
 
 /** What the page renderer shows when the page has no description. */

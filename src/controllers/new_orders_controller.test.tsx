@@ -11,7 +11,6 @@ import { notificationService } from '@/services/notification_service';
 import { orderService } from '@/services/order_service';
 import { HttpFailure, type HttpResult } from '@/utils/api_client';
 
-import { asyncState } from './async_state';
 import {
   CHECK_INTERVAL_MS,
   newOrderCount,
@@ -19,7 +18,7 @@ import {
   type CheckedCounters,
 } from './new_orders_controller';
 import { isReadNotification, useUnreadNotificationCount } from './notification_controller';
-import { useOrderList, type OrderState } from './order_controller';
+import { shownOrders, useOrderList, type OrderState } from './order_controller';
 import { notificationKeys } from './query_keys';
 import { createQueryClient } from './registry';
 
@@ -49,13 +48,31 @@ describe('how many new orders to offer', () => {
     ['fewer orders on the server', checked(4, 2), 0],
     ['a check against a list that has loaded again since', checked(7, 5, list(5, 3)), 0],
   ])('%s', (_name, check, count) => {
-    expect(newOrderCount(asyncState.data(shown), check)).toBe(count);
+    expect(newOrderCount(shown, check)).toBe(count);
   });
 
-  it('offers nothing while the list loads or failed', () => {
-    const check = checked(9, 9);
-    expect(newOrderCount(asyncState.loading({ value: shown }), check)).toBe(0);
-    expect(newOrderCount(asyncState.error(new Error('x'), { value: shown }), check)).toBe(0);
+  // The list's query with its data, as the dashboard reads it.
+  const query = (over: Partial<Parameters<typeof shownOrders>[0]>) => ({
+    data: shown,
+    error: null,
+    isError: false,
+    isFetching: false,
+    isFetchingNextPage: false,
+    hasNextPage: true,
+    ...over,
+  });
+
+  it.each([
+    ['page 1 loads again', query({ isFetching: true }), 0],
+    ['the list failed', query({ isError: true, error: new Error('x') }), 0],
+    [
+      'a later page loads (the list stays shown)',
+      query({ isFetching: true, isFetchingNextPage: true }),
+      6,
+    ],
+    ['the list is shown', query({}), 6],
+  ])('while %s', (_name, list, count) => {
+    expect(newOrderCount(shownOrders(list), checked(9, 9))).toBe(count);
   });
 });
 
@@ -171,7 +188,7 @@ function useDashboard({ inFront }: { inFront: boolean }) {
   const news = useNewOrders(inFront);
   const list = useOrderList();
   const unread = useUnreadNotificationCount();
-  return { ...news, list: list.state, refresh: list.refresh, unread };
+  return { ...news, list: shownOrders(list), refresh: list.refresh, unread };
 }
 
 /** The dashboard's hooks with page 1 loaded (`total` orders, `toDo` to do) and the bell's count. */
@@ -191,8 +208,8 @@ async function dashboard(total = 5, toDo = 3, unread = [1, 2]) {
 }
 
 const listOf = (view: { result: { current: ReturnType<typeof useDashboard> } }) => {
-  const state = view.result.current.list;
-  return state.status === 'data' ? [state.value.total, state.value.toDoOrder] : state.status;
+  const shown = view.result.current.list;
+  return shown === undefined ? 'none shown' : [shown.total, shown.toDoOrder];
 };
 
 it('a minute later the check finds two new orders; the list stays as it is until the tap, which loads page 1', async () => {
@@ -229,7 +246,7 @@ it('a failed check shows nothing new, keeps what the last one found, and the nex
   await flush();
   expect(view.result.current.count).toBe(1);
   expect(view.result.current.unread).toBe(2);
-  expect(view.result.current.list.status).toBe('data');
+  expect(view.result.current.list).toBeDefined();
   // Not sent again before the next minute.
   await wait(CHECK_INTERVAL_MS - 1);
   expect(checksSent()).toBe(2);

@@ -29,14 +29,13 @@ import { AppState } from 'react-native';
 import { parseOrderPage } from '@/models/order_page_model';
 import { orderService } from '@/services/order_service';
 
-import type { AsyncState } from './async_state';
 import { useIsOnline } from './registry';
 import {
   loadNotifications,
   unreadNotificationsKey,
   unreadOnServer,
 } from './notification_controller';
-import { orderStateOf, useOrderList, type OrderState } from './order_controller';
+import { orderStateOf, shownOrders, useOrderList, type OrderState } from './order_controller';
 import { orderKeys } from './query_keys';
 
 /** How often the dashboard asks for new orders while it is in front. */
@@ -52,17 +51,16 @@ export interface CheckedCounters {
 
 /**
  * How many new orders to offer: the larger of the rises of `total` and of the to-do count over
- * what the list shows, 0 when neither rose, while the list shows data and has not loaded again
- * since the check was sent.
+ * what the list shows (`shown`, none while it loads or failed), 0 when neither rose, while the
+ * list shows orders and has not loaded again since the check was sent.
  */
 export function newOrderCount(
-  shown: AsyncState<OrderState>,
+  shown: OrderState | undefined,
   checked: CheckedCounters | undefined,
 ): number {
-  if (checked === undefined || shown.status !== 'data') return 0;
-  if (checked.against !== shown.value) return 0;
-  const list = shown.value;
-  return Math.max(0, checked.total - list.total, checked.toDoOrder - list.toDoOrder);
+  if (checked === undefined || shown === undefined) return 0;
+  if (checked.against !== shown) return 0;
+  return Math.max(0, checked.total - shown.total, checked.toDoOrder - shown.toDoOrder);
 }
 
 const newOrdersCheckKey = orderKeys.newOrdersCheck();
@@ -232,7 +230,8 @@ export function useNewOrders(inFront: boolean): NewOrders {
   const client = useQueryClient();
   const foreground = useAppInForeground();
   const online = useIsOnline();
-  const { state, refresh } = useOrderList();
+  const list = useOrderList();
+  const { refresh } = list;
   const { data: checked } = useQuery<CheckedCounters>({
     queryKey: newOrdersCheckKey,
     queryFn: skipToken,
@@ -254,5 +253,5 @@ export function useNewOrders(inFront: boolean): NewOrders {
   }, [client, inFront, foreground, online]);
 
   const showNewOrders = useCallback(() => void refresh(), [refresh]);
-  return { count: newOrderCount(state, checked), showNewOrders };
+  return { count: newOrderCount(shownOrders(list), checked), showNewOrders };
 }

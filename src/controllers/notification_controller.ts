@@ -11,14 +11,14 @@ import {
   useQuery,
   useQueryClient,
   type QueryClient,
+  type UseQueryResult,
 } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { create } from 'zustand';
 
 import { type Notification, parseNotificationList } from '@/models/notification_model';
 import { notificationService } from '@/services/notification_service';
 
-import { asyncState, type AsyncState } from './async_state';
 import { notificationKeys } from './query_keys';
 
 type NotificationList = readonly Notification[];
@@ -123,24 +123,20 @@ export function isReadNotification(client: QueryClient, notification: Notificati
 }
 
 export interface NotificationController {
-  state: AsyncState<NotificationList>;
+  /** The list's query, as TanStack Query gives it (the list is its `data`). */
+  query: UseQueryResult<NotificationList>;
   isReadNotification(notification: Notification): void;
 }
 
 /**
- * `notificationControllerProvider`: watches the notification list (loading, the list, or the
- * error) and offers its read marking.
+ * `notificationControllerProvider`: watches the notification list and offers its read marking.
  */
 export function useNotificationController(): NotificationController {
   const client = useQueryClient();
-  const { status, fetchStatus, data, error } = useQuery(notificationListOptions);
-  const state = useMemo(
-    () => asyncState.fromQuery({ status, fetchStatus, data, error }),
-    [status, fetchStatus, data, error],
-  );
+  const query = useQuery(notificationListOptions);
   const markAsRead = useCallback(
     (notification: Notification) => isReadNotification(client, notification),
     [client],
   );
-  return useMemo(() => ({ state, isReadNotification: markAsRead }), [state, markAsRead]);
+  return { query, isReadNotification: markAsRead };
 }

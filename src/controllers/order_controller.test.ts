@@ -63,8 +63,8 @@ function watch() {
 /** True once no load of the list runs and the hook shows it. */
 const idle = (view: View) =>
   client.getQueryState(orderKeys.list())?.fetchStatus === 'idle' &&
-  !view.result.current.isLoadingMore &&
-  view.result.current.state.status !== 'loading';
+  !view.result.current.isFetching &&
+  (view.result.current.data !== undefined || view.result.current.isError);
 
 /** Watches the list and waits for its first load to end. */
 async function watched(): Promise<View> {
@@ -88,16 +88,20 @@ async function refresh(view: View): Promise<void> {
   });
 }
 
-const value = (view: View) => view.result.current.state.value!;
+const value = (view: View) => view.result.current.data!;
+/** The orders and counters the dashboard shows of the list, if any. */
+const shown = (view: View) => orders.shownOrders(view.result.current);
+/** Page 1 on its way with nothing of the list shown: the dashboard's progress indicator. */
+const loadingPageOne = { isFetching: true, isFetchingNextPage: false, data: undefined };
 
 describe('the first watch', () => {
   it('creates the entry and loads page 1 with ten per page', async () => {
     api.server.handle(PATH, pages(25));
     const view = await watch();
-    expect(view.result.current.state).toMatchObject({ status: 'loading', hasValue: false });
+    expect(view.result.current).toMatchObject(loadingPageOne);
     await act(() => until(() => idle(view)));
     const state = value(view);
-    expect(view.result.current.state.status).toBe('data');
+    expect(shown(view)).toBe(state);
     expect(state).toMatchObject({ toDoOrder: 3, completedOrder: 2, total: 25 });
     expect(ids(state)).toEqual(range(1, 10));
     expect(state.orders[0].amount).toBe(101);
@@ -113,12 +117,8 @@ describe('the first watch', () => {
       json(200, { data: { orders: [], to_do_order: 0, completed_order: 0, total: 0 } }),
     );
     const view = await watched();
-    expect(view.result.current.state).toEqual({
-      status: 'data',
-      hasValue: true,
-      value: { toDoOrder: 0, completedOrder: 0, total: 0, orders: [] },
-    });
-    expect(view.result.current.hasMorePages).toBe(false);
+    expect(shown(view)).toEqual({ toDoOrder: 0, completedOrder: 0, total: 0, orders: [] });
+    expect(view.result.current.hasNextPage).toBe(false);
     await view.unmount();
   });
 
@@ -147,7 +147,7 @@ describe('asked for ahead of the dashboard (sign-in)', () => {
     await settle();
     expect(client.getQueryState(orderKeys.list())?.status).toBe('success');
     const view = await watch();
-    expect(view.result.current.state.status).toBe('data');
+    expect(shown(view)).toBeDefined();
     expect(ids(value(view))).toEqual(range(1, 10));
     expect(pagesAsked()).toEqual([1]);
     await view.unmount();
@@ -162,12 +162,28 @@ describe('asked for ahead of the dashboard (sign-in)', () => {
     orders.startOrderList(client);
     await held.waitFor(1);
     const view = await watch();
-    expect(view.result.current.state.status).toBe('loading');
+    expect(view.result.current).toMatchObject(loadingPageOne);
     held.held[0].answer(200, ordersPage(1, 25, 10));
     await act(() => until(() => idle(view)));
     expect(ids(value(view))).toEqual(range(1, 10));
     expect(pagesAsked()).toEqual([1]);
     await view.unmount();
+  });
+
+  it('a cleared client (its entries removed) ends the hold and its timer at once', async () => {
+    api.server.handle(PATH, pages(25));
+    const setTimer = jest.spyOn(global, 'setTimeout');
+    const clearTimer = jest.spyOn(global, 'clearTimeout');
+    orders.startOrderList(client, 60_000);
+    const index = setTimer.mock.calls.findIndex((call) => call[1] === 60_000);
+    const hold = setTimer.mock.results[index]?.value;
+    expect(hold).toBeDefined();
+    await until(() => client.getQueryState(orderKeys.list())?.status === 'success');
+    expect(clearTimer).not.toHaveBeenCalledWith(hold);
+    client.clear();
+    expect(clearTimer).toHaveBeenCalledWith(hold);
+    setTimer.mockRestore();
+    clearTimer.mockRestore();
   });
 
   it('with no dashboard to watch it, the list goes after the hold', async () => {
@@ -190,13 +206,13 @@ describe('paging', () => {
     expect(value(view)).toMatchObject({ toDoOrder: 8, completedOrder: 2 });
     await loadNext(view);
     expect(ids(value(view))).toEqual(range(1, 25));
-    expect(view.result.current.hasMorePages).toBe(false);
+    expect(view.result.current.hasNextPage).toBe(false);
 
     await refresh(view);
     expect(ids(value(view))).toEqual(range(1, 10));
     expect(value(view)).toMatchObject({ toDoOrder: 9, completedOrder: 1 });
-    expect(view.result.current.hasMorePages).toBe(true);
-    expect(view.result.current.state.status).toBe('data');
+    expect(view.result.current.hasNextPage).toBe(true);
+    expect(shown(view)).toBe(value(view));
     expect(pagesAsked()).toEqual([1, 2, 3, 1]);
     await view.unmount();
   });
@@ -210,9 +226,9 @@ describe('paging', () => {
     await act(async () => {
       view.result.current.loadNextPage();
       await hold.waitFor(1);
-      await until(() => view.result.current.isLoadingMore);
+      await until(() => view.result.current.isFetchingNextPage);
     });
-    expect(view.result.current.state).toEqual({ status: 'data', hasValue: true, value: one });
+    expect(shown(view)).toBe(one);
     await act(async () => {
       hold.held[0].answer(200, ordersPage(2, 25));
       await until(() => idle(view));
@@ -231,19 +247,16 @@ describe('paging', () => {
     await act(async () => {
       done = view.result.current.refresh();
       await hold.waitFor(1);
-      await until(() => view.result.current.state.status === 'loading');
+      await until(() => !view.result.current.isFetchingNextPage && view.result.current.isFetching);
     });
-    expect(view.result.current.state).toMatchObject({ status: 'loading', hasValue: false });
+    expect(view.result.current).toMatchObject(loadingPageOne);
+    expect(shown(view)).toBeUndefined();
     await act(async () => {
       hold.held[0].answer(200, ordersPage(1, 15));
       await done;
       await until(() => idle(view));
     });
-    expect(view.result.current.state).toEqual({
-      status: 'data',
-      hasValue: true,
-      value: value(view),
-    });
+    expect(shown(view)).toBe(value(view));
     expect(ids(value(view))).toEqual(range(1, 10));
     await view.unmount();
   });
@@ -331,7 +344,7 @@ describe('paging', () => {
     }
     expect(pagesAsked()).toEqual(asked);
     expect(ids(value(view))).toEqual(range(1, loaded));
-    expect(view.result.current.hasMorePages).toBe(more);
+    expect(view.result.current.hasNextPage).toBe(more);
     expect(value(view).total).toBe(serverTotal);
     await view.unmount();
   });
@@ -428,16 +441,17 @@ describe('bad answers and failures', () => {
     ['status 404', json(404, { message: 'gone' }), /404/],
   ];
 
-  it.each(cases)('%s: error state with the previous value', async (_n, handler, text) => {
+  it.each(cases)('%s: the error, with the previous pages kept', async (_n, handler, text) => {
     api.server.handle(PATH, pages(15));
     const view = await watched();
     const one = value(view);
     api.server.handle(PATH, handler);
     await loadNext(view);
-    const state = view.result.current.state;
-    expect(state).toMatchObject({ status: 'error', hasValue: true, value: one });
-    expect(state.status === 'error' && String(state.error)).toMatch(text);
-    expect(state.status === 'error' && typeof state.stackTrace).toBe('string');
+    expect(view.result.current).toMatchObject({ isError: true, isFetching: false, data: one });
+    expect(String(view.result.current.error)).toMatch(text);
+    expect(view.result.current.error).toBeInstanceOf(Error);
+    // The dashboard shows the error with Retry, not the list.
+    expect(shown(view)).toBeUndefined();
     await view.unmount();
   });
 
@@ -446,7 +460,7 @@ describe('bad answers and failures', () => {
     const view = await watched();
     api.server.handle(PATH, json(500, { message: 'down' }));
     await loadNext(view);
-    expect(view.result.current.state.status).toBe('error');
+    expect(view.result.current.isError).toBe(true);
     expect(value(view).orders).toHaveLength(10);
 
     api.server.handle(PATH, pages(25));
@@ -454,7 +468,7 @@ describe('bad answers and failures', () => {
     expect(ids(value(view))).toEqual(range(1, 20));
     await loadNext(view);
     expect(ids(value(view))).toEqual(range(1, 25));
-    expect(view.result.current.hasMorePages).toBe(false);
+    expect(view.result.current.hasNextPage).toBe(false);
     expect(pagesAsked()).toEqual([1, 2, 2, 3]);
     await view.unmount();
   });
@@ -462,13 +476,13 @@ describe('bad answers and failures', () => {
   it('a failed first load is an error without a value; Retry loads page 1', async () => {
     api.server.handle(PATH, json(500, { message: 'down' }));
     const view = await watched();
-    expect(view.result.current.state).toMatchObject({ status: 'error', hasValue: false });
+    expect(view.result.current).toMatchObject({ isError: true, data: undefined });
     view.result.current.loadNextPage();
     await settle();
     expect(pagesAsked()).toEqual([1]);
     api.server.handle(PATH, pages(5));
     await refresh(view);
-    expect(view.result.current.state.status).toBe('data');
+    expect(shown(view)).toBe(value(view));
     await view.unmount();
   });
 });
@@ -508,7 +522,7 @@ describe('overlapping loads', () => {
       await until(() => idle(view));
     });
     await settle(50);
-    expect(view.result.current.state.status).toBe('data');
+    expect(shown(view)).toBe(value(view));
     expect(ids(value(view))).toEqual(range(1, 10));
     expect(value(view)).toMatchObject({ toDoOrder: 7 });
 
@@ -576,7 +590,7 @@ describe('refresh and invalidation', () => {
     await loadNext(view);
     api.server.handle(PATH, json(500, {}));
     await loadNext(view);
-    expect(view.result.current.state.status).toBe('error');
+    expect(view.result.current.isError).toBe(true);
     api.server.handle(PATH, pages(25));
     api.server.requests.length = 0;
     await act(async () => {

@@ -10,6 +10,7 @@ import {
   useQueryClient,
   type InfiniteData,
   type QueryClient,
+  type UseInfiniteQueryResult,
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
 
@@ -17,7 +18,6 @@ import type * as order_model from '@/models/order_model';
 import { parseOrderPage, type OrderPage } from '@/models/order_page_model';
 import { orderService } from '@/services/order_service';
 
-import { asyncState, type AsyncState } from './async_state';
 import { orderKeys } from './query_keys';
 
 export type { OrderPage };
@@ -110,8 +110,18 @@ export function startOrderList(client: QueryClient, holdMs = ORDER_LIST_HOLD_MS)
   // The list's own options (the generic parameters of the observer are read from them).
   const observer = new InfiniteQueryObserver(client, orderListOptions as never);
   const unsubscribe = observer.subscribe(() => {});
+  // An entry the cache drops (the client cleared, the entry removed) is held no longer: the hold's
+  // timer and observer go with it.
+  const held = observer.getCurrentQuery();
+  const unwatchCache = client.getQueryCache().subscribe((event) => {
+    if (event.type === 'removed' && event.query === held) release();
+  });
+  let released = false;
   const release = () => {
+    if (released) return;
+    released = true;
     clearTimeout(timer);
+    unwatchCache();
     unsubscribe();
     if (releaseHeld === release) releaseHeld = undefined;
   };
@@ -119,48 +129,55 @@ export function startOrderList(client: QueryClient, holdMs = ORDER_LIST_HOLD_MS)
   releaseHeld = release;
 }
 
-export interface OrderList {
-  /** Loading on the first load and on a reload from page 1; data while a later page loads. */
-  readonly state: AsyncState<OrderState>;
-  /** True while the page after the loaded ones is on its way. */
-  readonly isLoadingMore: boolean;
-  /** True when the latest answer's `total` says that the server has more orders. */
-  readonly hasMorePages: boolean;
+/** What the dashboard reads of the order list query: TanStack Query's own fields. */
+type OrderListQuery = Pick<
+  UseInfiniteQueryResult<OrderState>,
+  'data' | 'error' | 'isError' | 'isFetching' | 'isFetchingNextPage' | 'hasNextPage'
+>;
+
+export interface OrderList extends OrderListQuery {
   /** Loads the next page when there is one and none is on its way; otherwise does nothing. */
   loadNextPage(): void;
   /** Starts the list again from page 1. */
   refresh(): Promise<void>;
 }
 
+/**
+ * The orders and counters the dashboard shows: the list's data, kept while a later page loads;
+ * none while page 1 is on its way (the first load, a reload) or once a load failed, when the
+ * dashboard shows its progress indicator or the error.
+ */
+export function shownOrders(list: OrderListQuery): OrderState | undefined {
+  if (list.isFetchingNextPage) return list.data;
+  return list.isFetching || list.isError ? undefined : list.data;
+}
+
 /** Watches the order list; the first watcher creates the entry and loads page 1. */
 export function useOrderList(): OrderList {
   const query = useInfiniteQuery({ ...orderListOptions, select: toOrderState });
-  const { status, fetchStatus, data, error, hasNextPage, isFetchingNextPage, fetchNextPage } =
+  const { data, error, isError, isFetching, isFetchingNextPage, hasNextPage, fetchNextPage } =
     query;
   const client = useQueryClient();
   // A list asked for ahead of this screen is watched from here on.
   useEffect(() => releaseHeld?.(), []);
 
-  const state = useMemo<AsyncState<OrderState>>(() => {
-    // A later page keeps the list (and the counters) on screen; its own indicator shows.
-    if (isFetchingNextPage && data !== undefined) return asyncState.data(data);
-    return asyncState.fromQuery({ status, fetchStatus, data, error });
-  }, [status, fetchStatus, data, error, isFetchingNextPage]);
-
   // After a failed later page the loaded pages stay, and asking again loads that page.
-  const canLoadMore = data !== undefined && fetchStatus === 'idle' && hasNextPage;
+  const canLoadMore = data !== undefined && query.fetchStatus === 'idle' && hasNextPage;
   const loadNextPage = useCallback(() => {
     if (canLoadMore) void fetchNextPage({ cancelRefetch: false });
   }, [canLoadMore, fetchNextPage]);
 
   return useMemo(
     () => ({
-      state,
-      isLoadingMore: isFetchingNextPage,
-      hasMorePages: hasNextPage,
+      data,
+      error,
+      isError,
+      isFetching,
+      isFetchingNextPage,
+      hasNextPage,
       loadNextPage,
       refresh: () => invalidateOrderList(client),
     }),
-    [state, isFetchingNextPage, hasNextPage, loadNextPage, client],
+    [data, error, isError, isFetching, isFetchingNextPage, hasNextPage, loadNextPage, client],
   );
 }

@@ -1,6 +1,12 @@
 // One order's details, and what the details screen decides from them: which stop is current,
 // where the directions lead and which number a call button dials.
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  queryOptions,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { Linking } from 'react-native';
 
@@ -8,7 +14,6 @@ import * as order_details_model from '@/models/order_details_model';
 import * as order_model from '@/models/order_model';
 import { orderService } from '@/services/order_service';
 
-import { asyncState, type AsyncState } from './async_state';
 import { useReloadOnReconnect } from './registry';
 import { orderKeys } from './query_keys';
 
@@ -52,15 +57,11 @@ export function reloadOrderDetails(client: QueryClient, id: number): Promise<boo
 }
 
 /**
- * Watches an order's details (`orderDetailsProvider`). A reload keeps the record it had attached
- * to the loading state, and a failed reload to the error state, so the screen can keep showing it.
+ * Watches an order's details (`orderDetailsProvider`), as TanStack Query gives them: a reload and
+ * a failed reload keep the record in `data`, so the screen can keep showing it.
  */
-export function useOrderDetails(id: number): AsyncState<order_details_model.OrderDetailsModel> {
-  const { status, fetchStatus, data, error } = useQuery(orderDetailsOptions(id));
-  return useMemo(
-    () => asyncState.fromQuery({ status, fetchStatus, data, error }),
-    [status, fetchStatus, data, error],
-  );
+export function useOrderDetails(id: number): UseQueryResult<order_details_model.OrderDetailsModel> {
+  return useQuery(orderDetailsOptions(id));
 }
 
 /** "Retry" of the details screen: the order loads again. */

@@ -99,15 +99,24 @@ function watch() {
 
 type Watched = Awaited<ReturnType<typeof watch>>;
 
+/** The ids of the orders the screen lists, or what it shows instead ("loading", "error"). */
 const ids = (w: Watched) => {
-  const { state } = w.result.current;
-  return state.status === 'data' ? state.value.orders.map((o) => o.id) : state.status;
+  const { data, isError, isFetching, isFetchingNextPage, isFetchNextPageError, isPlaceholderData } =
+    w.result.current;
+  const laterPage = isFetchingNextPage || isFetchNextPageError;
+  if (!laterPage && isError && !isFetching) return 'error';
+  if (!laterPage && (isFetching || isPlaceholderData)) return 'loading';
+  return data?.orders.map((o) => o.id) ?? 'loading';
 };
 
-/** Waits until the state is no longer loading. */
+/** Waits until the load shown is over: its value or its error. */
 async function loaded(w: Watched) {
-  await act(() => until(() => w.result.current.state.status !== 'loading'));
-  return w.result.current.state;
+  const over = () => {
+    const { data, isError, isFetching, isPlaceholderData } = w.result.current;
+    return !isFetching && (isError || (data !== undefined && !isPlaceholderData));
+  };
+  await act(() => until(over));
+  return w.result.current;
 }
 
 const events = () => history.orderHistoryEvents(client);
@@ -174,8 +183,8 @@ describe('the value', () => {
     );
     const w = await watch();
     expect(await loaded(w)).toMatchObject({
-      status: 'data',
-      value: { allOrders: 26, toDeliver: 1, delivered: 25, total: 25 },
+      isError: false,
+      data: { allOrders: 26, toDeliver: 1, delivered: 25, total: 25 },
     });
     for (const [event, toDeliver] of [
       [() => events().chooseTab(history.TodoListFilter.pending), 2],
@@ -184,8 +193,9 @@ describe('the value', () => {
     ] as const) {
       await run(event);
       const state = await loaded(w);
-      expect(state.status === 'data' && state.value).toMatchObject({ toDeliver });
-      expect(state.status === 'data' && 'total' in state.value).toBe(false);
+      expect(state.isError).toBe(false);
+      expect(state.data).toMatchObject({ toDeliver });
+      expect(state.data !== undefined && 'total' in state.data).toBe(false);
     }
     expect(ids(w)).toEqual([501]);
   });
@@ -194,7 +204,7 @@ describe('the value', () => {
     api.server.handle(PATH, json(500, { message: 'Server error' }));
     const w = await watch();
     const first = await loaded(w);
-    expect(first.status === 'error' && String(first.error)).toMatch(/status 500/);
+    expect(first.isError && String(first.error)).toMatch(/status 500/);
     for (const [handler, event, message] of [
       [malformed(), () => events().searchTextChanged('a'), /OrderHistoryAnswer/],
       [
@@ -209,8 +219,8 @@ describe('the value', () => {
       await run(event);
       const state = await loaded(w);
       // A good answer after a failure replaces the error.
-      if (message === null) expect(state.status).toBe('data');
-      else expect(state.status === 'error' && String(state.error)).toMatch(message);
+      if (message === null) expect(state).toMatchObject({ isError: false, data: { orders: [] } });
+      else expect(state.isError && String(state.error)).toMatch(message);
     }
   });
 
@@ -218,7 +228,7 @@ describe('the value', () => {
     api.server.handle(PATH, json(200, { data: { ...COUNTS, orders: [] } }));
     const w = await watch();
     const state = await loaded(w);
-    expect(state.status === 'error' && String(state.error)).toMatch(/"data.total"/);
+    expect(state.isError && String(state.error)).toMatch(/"data.total"/);
   });
 });
 
@@ -238,7 +248,7 @@ describe('searches that cross', () => {
       data: { ...COUNTS, orders: range(401, 400 + text.length).map(orderJson) },
     });
     await act(async () => hold.held[1].answer(200, answer('TR')));
-    expect(await loaded(w)).toMatchObject({ status: 'data' });
+    expect(await loaded(w)).toMatchObject({ isError: false, isPlaceholderData: false });
     expect(ids(w)).toEqual([401, 402]);
     // The older search's answer arrives last and changes nothing.
     await act(async () => {
@@ -276,12 +286,12 @@ describe('paging of "all"', () => {
     const w = await watch();
     await loaded(w);
     for (const last of [20, 25]) {
-      expect(w.result.current.hasMorePages).toBe(true);
+      expect(w.result.current.hasNextPage).toBe(true);
       await run(() => w.result.current.loadNextPage());
-      await act(() => until(() => !w.result.current.isLoadingMore));
+      await act(() => until(() => !w.result.current.isFetchingNextPage));
       expect(ids(w)).toEqual(range(1, last));
     }
-    expect(w.result.current.hasMorePages).toBe(false);
+    expect(w.result.current.hasNextPage).toBe(false);
     await run(() => w.result.current.loadNextPage());
     await act(() => settle(50));
     expect(sent().map((p) => p.page)).toEqual(['1', '2', '3']);
@@ -298,13 +308,13 @@ describe('paging of "all"', () => {
       w.result.current.loadNextPage();
     });
     await act(() => hold.waitFor(1));
-    expect(w.result.current.isLoadingMore).toBe(true);
+    expect(w.result.current.isFetchingNextPage).toBe(true);
     expect(ids(w)).toEqual(range(1, 10));
     await run(() => w.result.current.loadNextPage());
     await act(() => settle(50));
     expect(hold.held).toHaveLength(1);
     await act(async () => hold.held[0].answer(200, historyServerAnswer(2)));
-    await act(() => until(() => !w.result.current.isLoadingMore));
+    await act(() => until(() => !w.result.current.isFetchingNextPage));
     expect(ids(w)).toEqual(range(1, 20));
   });
 
@@ -315,9 +325,9 @@ describe('paging of "all"', () => {
     api.server.handle(PATH, json(500, { message: 'down' }));
     await run(() => w.result.current.loadNextPage());
     await act(() =>
-      until(() => api.server.requests.length === 2 && !w.result.current.isLoadingMore),
+      until(() => api.server.requests.length === 2 && !w.result.current.isFetchingNextPage),
     );
-    expect(w.result.current.state.status).toBe('data');
+    expect(w.result.current.isFetchNextPageError).toBe(true);
     expect(ids(w)).toEqual(range(1, 10));
     api.server.handle(PATH, historyServer(25));
     await run(() => w.result.current.loadNextPage());
@@ -330,7 +340,7 @@ describe('paging of "all"', () => {
     api.server.handle(PATH, historyServer(25));
     const w = await watch();
     await loaded(w);
-    expect(w.result.current.hasMorePages).toBe(false);
+    expect(w.result.current.hasNextPage).toBe(false);
     await run(() => w.result.current.loadNextPage());
     await act(() => settle(50));
     expect(sent()).toEqual([{ order_status: 'to_deliver' }]);
@@ -538,13 +548,14 @@ describe('the events', () => {
     api.server.handle(PATH, hold.handler);
 
     await run(() => events().closeSearch());
-    expect(w.result.current.state).toMatchObject({ status: 'loading', hasValue: true });
-    expect(w.result.current.state.value?.orders.map((o) => o.id)).toEqual([401, 402, 403]);
+    expect(w.result.current).toMatchObject({ isFetching: true, isPlaceholderData: true });
+    expect(w.result.current.data?.orders.map((o) => o.id)).toEqual([401, 402, 403]);
+    expect(ids(w)).toBe('loading');
 
     await run(() => events().chooseTab(history.TodoListFilter.pending));
-    expect(w.result.current.state).toMatchObject({ status: 'loading', hasValue: false });
+    expect(w.result.current).toMatchObject({ isFetching: true, data: undefined });
     await run(() => events().searchTextChanged('a'));
-    expect(w.result.current.state).toMatchObject({ status: 'loading', hasValue: false });
+    expect(w.result.current).toMatchObject({ isFetching: true, data: undefined });
   });
 
   it('the choices outlive the entry: a new watch starts from them', async () => {

@@ -19,6 +19,7 @@ import {
   type InfiniteData,
   type QueryClient,
   type QueryFunctionContext,
+  type UseInfiniteQueryResult,
 } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 import { useCallback, useMemo } from 'react';
@@ -33,7 +34,6 @@ import type * as order_model from '@/models/order_model';
 import { orderService } from '@/services/order_service';
 import { authBox } from '@/utils/store';
 
-import { asyncState, type AsyncState } from './async_state';
 import { orderHistoryKeys } from './query_keys';
 
 /** Orders per page of the "all" list. */
@@ -192,8 +192,8 @@ interface HistoryEntry {
   readonly run: number;
   /** The filter's version when `shows` was set: a later change of the filter rebuilds the entry. */
   readonly filterVersion: number;
-  /** After an invalidation, the value shown before it: kept while the entry loads again. */
-  readonly previous?: OrderHistoryState;
+  /** After an invalidation, the pages shown before it: kept while the entry loads again. */
+  readonly previous?: Pages;
 }
 
 const entryKey = orderHistoryKeys.orderHistoryProvider();
@@ -223,8 +223,8 @@ function currentLoad(entry: HistoryEntry, choices: FilterChoice): HistoryLoad {
   };
 }
 
-/** The value kept while the entry loads, when the load is the rebuild of an invalidation. */
-function keptValue(entry: HistoryEntry, choices: FilterChoice): OrderHistoryState | undefined {
+/** The pages kept while the entry loads, when the load is the rebuild of an invalidation. */
+function keptPages(entry: HistoryEntry, choices: FilterChoice): Pages | undefined {
   return entry.shows.kind === 'build' && entry.filterVersion === choices.filterVersion
     ? entry.previous
     : undefined;
@@ -287,11 +287,11 @@ function toHistoryState(data: Pages): OrderHistoryState {
   return state;
 }
 
-/** The entry's value now (what the screen shows, or keeps while it loads), if it has one. */
-function shownValue(client: QueryClient, entry: HistoryEntry): OrderHistoryState | undefined {
+/** The entry's pages now (what the screen shows, or keeps while it loads), if it has any. */
+function shownPages(client: QueryClient, entry: HistoryEntry): Pages | undefined {
   const choices = orderHistoryChoices.getState();
   const data = client.getQueryData<Pages>(orderHistoryKeys.load(currentLoad(entry, choices)));
-  return data !== undefined ? toHistoryState(data) : keptValue(entry, choices);
+  return data ?? keptPages(entry, choices);
 }
 
 /** Changes the entry when it exists; a disposed entry starts afresh on its next watch anyway. */
@@ -307,7 +307,7 @@ function updateEntry(client: QueryClient, change: (entry: HistoryEntry) => Histo
  */
 function invalidateOrderHistory(client: QueryClient, change?: () => void): void {
   const entry = client.getQueryData<HistoryEntry>(entryKey);
-  const previous = entry === undefined ? undefined : shownValue(client, entry);
+  const previous = entry === undefined ? undefined : shownPages(client, entry);
   change?.();
   updateEntry(client, (e) => ({
     shows: { kind: 'build' },
@@ -335,21 +335,27 @@ function searchOrderHistoryByDate(client: QueryClient, date: string): void {
   }));
 }
 
-export interface OrderHistory {
-  /** Loading (the value kept only while reloading after an invalidation), data or error. */
-  readonly state: AsyncState<OrderHistoryState>;
-  /** True while the next page of the "all" list loads; the list stays shown meanwhile. */
-  readonly isLoadingMore: boolean;
-  /** The paging rule: true while the "all" list holds fewer orders than the latest total. */
-  readonly hasMorePages: boolean;
+export interface OrderHistory extends Pick<
+  UseInfiniteQueryResult<OrderHistoryState>,
+  | 'data'
+  | 'error'
+  | 'isError'
+  | 'isFetching'
+  | 'isFetchingNextPage'
+  | 'isFetchNextPageError'
+  | 'isPlaceholderData'
+  | 'hasNextPage'
+> {
   /** Loads the next page of the "all" list when the paging rule allows it and nothing loads. */
   loadNextPage(): void;
 }
 
 /**
- * `orderHistoryProvider`: watches the order history. While a component calls this, the entry
- * lives; the first call creates it and builds it: the selected tab's list, "all" from page 1. A
- * change of the selected tab builds it again.
+ * `orderHistoryProvider`: watches the order history, the load it shows as TanStack Query gives
+ * it. While a component calls this, the entry lives; the first call creates it and builds it: the
+ * selected tab's list, "all" from page 1. A change of the selected tab builds it again. While the
+ * rebuild of an invalidation loads, the value shown before it is the load's placeholder data
+ * (`isPlaceholderData`); any other load starts without data.
  */
 export function useOrderHistory(): OrderHistory {
   const client = useQueryClient();
@@ -365,33 +371,22 @@ export function useOrderHistory(): OrderHistory {
     gcTime: 0,
   });
   const load = currentLoad(entry, choices);
-  const kept = keptValue(entry, choices);
-  const query = useInfiniteQuery({ ...loadOptions(load), select: toHistoryState });
   const {
     data,
-    status,
-    fetchStatus,
     error,
+    isError,
+    isFetching,
     isFetchingNextPage,
     isFetchNextPageError,
+    isPlaceholderData,
     hasNextPage,
     fetchNextPage,
-  } = query;
-
-  const state = useMemo((): AsyncState<OrderHistoryState> => {
-    if (data !== undefined && (isFetchingNextPage || isFetchNextPageError)) {
-      // A later page that loads or failed leaves the list as it is; the HTTP client has told
-      // the rider about a failure, and the next reach of the end asks for that page again.
-      return asyncState.data(data);
-    }
-    if (fetchStatus !== 'idle') {
-      const previous = data ?? kept;
-      return asyncState.loading(previous === undefined ? undefined : { value: previous });
-    }
-    if (status === 'error') return asyncState.error(error);
-    if (status === 'success' && data !== undefined) return asyncState.data(data);
-    return asyncState.loading(kept === undefined ? undefined : { value: kept });
-  }, [data, status, fetchStatus, error, isFetchingNextPage, isFetchNextPageError, kept]);
+    fetchStatus,
+  } = useInfiniteQuery({
+    ...loadOptions(load),
+    select: toHistoryState,
+    placeholderData: keptPages(entry, choices),
+  });
 
   const busy = fetchStatus !== 'idle';
   const loadNextPage = useCallback(() => {
@@ -399,8 +394,28 @@ export function useOrderHistory(): OrderHistory {
   }, [hasNextPage, busy, fetchNextPage]);
 
   return useMemo(
-    () => ({ state, isLoadingMore: isFetchingNextPage, hasMorePages: hasNextPage, loadNextPage }),
-    [state, isFetchingNextPage, hasNextPage, loadNextPage],
+    () => ({
+      data,
+      error,
+      isError,
+      isFetching,
+      isFetchingNextPage,
+      isFetchNextPageError,
+      isPlaceholderData,
+      hasNextPage,
+      loadNextPage,
+    }),
+    [
+      data,
+      error,
+      isError,
+      isFetching,
+      isFetchingNextPage,
+      isFetchNextPageError,
+      isPlaceholderData,
+      hasNextPage,
+      loadNextPage,
+    ],
   );
 }
 

@@ -16,7 +16,6 @@ import { orderService } from '@/services/order_service';
 import type { HttpResult } from '@/utils/api_client';
 import * as navigate from '@/utils/context_less_navigate';
 
-import { isFlagBusy } from './async_state';
 import { buttonText, useButtonText } from './misc/providers';
 import * as network from './registry';
 import { orderDetailsOptions } from './order_details_controller';
@@ -70,6 +69,10 @@ const key = (orderStatus: string, payment = 'Pending') =>
   statusChangeKey(ORDER_ID, orderStatus, payment);
 
 let client: QueryClient;
+
+/** The status change's busy flag, as a screen watching it reads it. */
+const statusUpdateBusy = () =>
+  client.isMutating({ mutationKey: orderStatusUpdateProvider.mutationKey, exact: true }) > 0;
 let detailsLoads: number;
 let userFetches: number;
 /** The details reloads under way, answered (or failed) by the test. */
@@ -214,7 +217,7 @@ describe('slideStatusUpdate, by answer', () => {
       const g = slideGeometry();
       await act(async () => result.current.workflow.release(g.dragLimit));
       await advance(0);
-      expect(isFlagBusy(client, orderStatusUpdateProvider)).toBe(false);
+      expect(statusUpdateBusy()).toBe(false);
       expect(result.current.workflow.busy).toBe(false);
 
       await advance(SUCCESS_DELAY_MS - 1);
@@ -294,7 +297,7 @@ describe('a step without an answer to go by', () => {
       const g = slideGeometry();
       await act(async () => result.current.workflow.release(g.dragLimit));
       await advance(0);
-      expect(isFlagBusy(client, orderStatusUpdateProvider)).toBe(false);
+      expect(statusUpdateBusy()).toBe(false);
       // Back at the start, locked and busy while the order loads again.
       expect(result.current.workflow.position).toBe(0);
       expect(result.current.workflow.complete).toBe(true);

@@ -26,7 +26,6 @@ import type { HttpResult } from '@/utils/api_client';
 import { pushNamedAndClearStack } from '@/utils/context_less_navigate';
 import { r, w } from '@/utils/scale';
 
-import type { BusyFlag } from './async_state';
 import { refreshUserDetails } from './auth_controller';
 import { buttonText } from './misc/providers';
 import { useIsOnline } from './registry';
@@ -39,10 +38,10 @@ import { reportUnreadableAnswer } from './unreadable_answer';
 // orderStatusUpdateProvider
 
 /** `orderStatusUpdateProvider`: the status change's mutation; its busy flag is the mutation's. */
-export const orderStatusUpdateProvider: BusyFlag = {
+export const orderStatusUpdateProvider = {
   name: 'orderStatusUpdateProvider',
   mutationKey: orderKeys.statusUpdate(),
-};
+} as const;
 
 /** The word the control shows during its success display. */
 const RESPONSE_SUCCESS = 'responseSuccess';

@@ -110,10 +110,10 @@ it('a watching screen sees loading, then the record', async () => {
   const wrapper = ({ children }: { children: ReactNode }) =>
     createElement(QueryClientProvider, { client }, children);
   const { result, unmount } = await renderHook(() => others.useMasterData(), { wrapper });
-  expect(result.current).toMatchObject({ status: 'loading', hasValue: false });
-  await act(() => until(() => result.current.status !== 'loading'));
-  expect(result.current.status).toBe('data');
-  expect(result.current.value?.data.themeColors.primary).toBe('#0A7CFF');
+  expect(result.current).toMatchObject({ isPending: true, isFetching: true, data: undefined });
+  await act(() => until(() => !result.current.isFetching));
+  expect(result.current.isSuccess).toBe(true);
+  expect(result.current.data?.data.themeColors.primary).toBe('#0A7CFF');
   expect(writes).toEqual(['primaryColor=#0A7CFF', 'currency=€']);
   await unmount();
 });
@@ -123,8 +123,7 @@ it('a failed load leaves the watched entry in its error state', async () => {
   const wrapper = ({ children }: { children: ReactNode }) =>
     createElement(QueryClientProvider, { client }, children);
   const { result, unmount } = await renderHook(() => others.useMasterData(), { wrapper });
-  await act(() => until(() => result.current.status === 'error'));
-  const state = result.current;
-  expect(state.status === 'error' && String(state.error)).toMatch(/MasterModel.*data\.currency/);
+  await act(() => until(() => result.current.isError));
+  expect(String(result.current.error)).toMatch(/MasterModel.*data\.currency/);
   await unmount();
 });

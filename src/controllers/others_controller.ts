@@ -1,14 +1,17 @@
 // Controllers of the server's content. Master data (masterDataProvider): loaded by the splash
 // screen at every start (read once) and watched by the registration form; each load stores the
 // brand colour and the currency symbol in `appSettings`.
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import {
+  queryOptions,
+  useQuery,
+  type QueryClient,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 
 import { MasterModel } from '@/models/master_model';
 import { othersService } from '@/services/other_service';
 import { appSettings } from '@/utils/store';
 
-import { asyncState, type AsyncState } from './async_state';
 import { otherKeys } from './query_keys';
 
 /**
@@ -42,11 +45,7 @@ export function readMasterData(client: QueryClient): Promise<void> {
   );
 }
 
-/** Watches master data: loading, the record, or the error. */
-export function useMasterData(): AsyncState<MasterModel> {
-  const { status, fetchStatus, data, error } = useQuery(masterDataOptions);
-  return useMemo(
-    () => asyncState.fromQuery({ status, fetchStatus, data, error }),
-    [status, fetchStatus, data, error],
-  );
+/** Watches master data: the query as TanStack Query gives it (the record is its `data`). */
+export function useMasterData(): UseQueryResult<MasterModel> {
+  return useQuery(masterDataOptions);
 }

@@ -1,5 +1,12 @@
 // Query keys, one factory per resource, so that a screen and the code that invalidates an entry
 // name the same entry. Add the keys of new entries here.
+//
+// Busy flags: the boolean of a controller that is true while its request runs. A flag is not a
+// stored boolean that code sets and clears: it is derived from the requests of that flag that are
+// under way (mutations in the query client's cache), so it is true exactly while one of them runs
+// and cannot be left set by a path that forgets to clear it. A screen runs a flagged request with
+// `useMutation` and the flag's mutation key from here; another screen watches it with
+// `useIsMutating` and the same key.
 
 export const orderKeys = {
   all: ['orders'] as const,

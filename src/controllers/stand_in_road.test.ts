@@ -78,21 +78,21 @@ it('signs in, fetches the profile, pages through the orders and signs out', asyn
 
   const list = await renderHook(() => orders.useOrderList(), { wrapper });
   const idle = () =>
-    list.result.current.state.status === 'data' && !list.result.current.isLoadingMore;
+    orders.shownOrders(list.result.current) !== undefined && !list.result.current.isFetching;
   await act(() => until(idle));
-  const first = list.result.current.state.value!;
+  const first = list.result.current.data!;
   expect(first.orders).toHaveLength(10);
   expect(first.total).toBe(25);
   expect(first.toDoOrder + first.completedOrder).toBeGreaterThan(0);
   for (const loaded of [20, 25]) {
     await act(async () => {
       list.result.current.loadNextPage();
-      await until(() => idle() && list.result.current.state.value?.orders.length === loaded);
+      await until(() => idle() && list.result.current.data?.orders.length === loaded);
     });
   }
-  const all = list.result.current.state.value!;
+  const all = list.result.current.data!;
   expect(new Set(all.orders.map((o) => o.id)).size).toBe(25);
-  expect(list.result.current.hasMorePages).toBe(false);
+  expect(list.result.current.hasNextPage).toBe(false);
   await list.unmount();
 
   await expect(call(() => account.result.current.logOut.logOut())).resolves.toBe(true);

@@ -1,5 +1,6 @@
 // The layout both legal pages share: a progress indicator while the page loads, "Error: " with the
 // error, or the page's title in the app bar and its HTML body in a scrolling panel.
+import type { UseQueryResult } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import {
   Platform,
@@ -16,7 +17,6 @@ import type { MixedStyleDeclaration } from 'react-native-render-html';
 
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
-import { errorText, type AsyncState } from '@/controllers/async_state';
 import { NO_DATA_HTML, openLegalLink } from '@/controllers/legal_controller';
 import { CustomAppBar } from '@/components/custom_appBar';
 import { ScreenFrame } from '@/components/screen_frame';
@@ -25,6 +25,7 @@ import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as privacy_policy_model from '@/models/privacy_policy_model';
 import { pop } from '@/utils/context_less_navigate';
+import { errorText } from '@/utils/error_text';
 import { useLazyModule } from '@/utils/lazy_module';
 import { h, r, sp, w, WEB_MAX_WIDTH } from '@/utils/scale';
 
@@ -51,45 +52,46 @@ const renderersProps = {
 };
 
 export interface LegalPageProps {
-  state: AsyncState<PrivacyPolicyModel>;
+  /** The page's query, as its controller hook gives it. */
+  query: UseQueryResult<PrivacyPolicyModel>;
   /** The screen's name for test ids: "privacyPolicy" or "termsAndConditions". */
   testID: string;
 }
 
-export function LegalPage({ state, testID }: LegalPageProps) {
+export function LegalPage({ query, testID }: LegalPageProps) {
   const theme = useAppTheme();
   // Asked for with the page's text (in a browser the renderer is a chunk of its own).
   const RenderHtml = useLazyModule(htmlRenderer)?.RenderHtml;
-  switch (state.status) {
-    case 'loading':
-      return (
-        <ScreenFrame scroll={false} backgroundColor={theme.app.background} testID={testID}>
-          <View style={styles.centre}>
-            <ActivityIndicator color={theme.colors.primary} testID={`${testID}.loading`} />
-          </View>
-        </ScreenFrame>
-      );
-    case 'error':
-      return (
-        <ScreenFrame
-          appBar={<ErrorBackButton testID={`${testID}.back`} />}
-          scroll={false}
-          backgroundColor={theme.app.background}
-          testID={testID}
-        >
-          <View style={styles.centre}>
-            <Text
-              style={[AppTextStyle.normalBody, styles.centreText, { color: theme.app.text }]}
-              testID={`${testID}.error`}
-            >
-              {`Error: ${errorText(state.error)}`}
-            </Text>
-          </View>
-        </ScreenFrame>
-      );
-    case 'data':
-      return <LegalContent page={state.value} testID={testID} RenderHtml={RenderHtml} />;
+  const { data, error, isError, isFetching } = query;
+  if (!isFetching && isError) {
+    return (
+      <ScreenFrame
+        appBar={<ErrorBackButton testID={`${testID}.back`} />}
+        scroll={false}
+        backgroundColor={theme.app.background}
+        testID={testID}
+      >
+        <View style={styles.centre}>
+          <Text
+            style={[AppTextStyle.normalBody, styles.centreText, { color: theme.app.text }]}
+            testID={`${testID}.error`}
+          >
+            {`Error: ${errorText(error)}`}
+          </Text>
+        </View>
+      </ScreenFrame>
+    );
   }
+  if (isFetching || data === undefined) {
+    return (
+      <ScreenFrame scroll={false} backgroundColor={theme.app.background} testID={testID}>
+        <View style={styles.centre}>
+          <ActivityIndicator color={theme.colors.primary} testID={`${testID}.loading`} />
+        </View>
+      </ScreenFrame>
+    );
+  }
+  return <LegalContent page={data} testID={testID} RenderHtml={RenderHtml} />;
 }
 
 /**

@@ -4,5 +4,5 @@ import { usePrivacyPolicy } from '@/controllers/legal_controller';
 import { LegalPage } from './legal_page';
 
 export function PrivayPolicayView() {
-  return <LegalPage state={usePrivacyPolicy()} testID="privacyPolicy" />;
+  return <LegalPage query={usePrivacyPolicy()} testID="privacyPolicy" />;
 }

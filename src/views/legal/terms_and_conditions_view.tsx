@@ -4,5 +4,5 @@ import { useTermsAndConditions } from '@/controllers/legal_controller';
 import { LegalPage } from './legal_page';
 
 export function TermsAndConditionsView() {
-  return <LegalPage state={useTermsAndConditions()} testID="termsAndConditions" />;
+  return <LegalPage query={useTermsAndConditions()} testID="termsAndConditions" />;
 }

@@ -6,12 +6,12 @@ import { ActivityIndicator } from 'react-native-paper';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
-import { errorText } from '@/controllers/async_state';
 import { useNotificationController } from '@/controllers/notification_controller';
 import { CustomAppBar } from '@/components/custom_appBar';
 import { ScreenFrame } from '@/components/screen_frame';
 import { Assets } from '@/gen/assets.gen';
 import type { Notification } from '@/models/notification_model';
+import { errorText } from '@/utils/error_text';
 import { h, r, w } from '@/utils/scale';
 
 /** The title of the screen, the same in every language. */
@@ -99,46 +99,43 @@ function NotificationAppBar() {
 
 export function NotificationScreen() {
   const theme = useAppTheme();
-  const { state, isReadNotification } = useNotificationController();
+  const { query, isReadNotification } = useNotificationController();
+  const { data, error, isError, isFetching } = query;
 
   let body;
-  switch (state.status) {
-    case 'loading':
-      body = (
-        <View style={styles.centre}>
-          <ActivityIndicator color={theme.colors.primary} testID="notification.loading" />
-        </View>
-      );
-      break;
-    case 'error':
-      body = (
-        <View style={styles.centre}>
-          <Text
-            style={[AppTextStyle.normalBody, styles.errorText, { color: theme.app.text }]}
-            testID="notification.error"
-          >
-            {`Error: ${errorText(state.error)}`}
-          </Text>
-        </View>
-      );
-      break;
-    case 'data':
-      body = (
-        <FlatList
-          data={state.value}
-          keyExtractor={(n, index) => (n.id === undefined ? `i${index}` : `n${n.id}`)}
-          renderItem={({ item, index }) => (
-            <NotificationCard
-              notification={item}
-              onTap={isReadNotification}
-              testID={`notification.card.${index}`}
-            />
-          )}
-          contentContainerStyle={{ padding: w(16) }}
-          testID="notification.list"
-        />
-      );
-      break;
+  if (!isFetching && isError) {
+    body = (
+      <View style={styles.centre}>
+        <Text
+          style={[AppTextStyle.normalBody, styles.errorText, { color: theme.app.text }]}
+          testID="notification.error"
+        >
+          {`Error: ${errorText(error)}`}
+        </Text>
+      </View>
+    );
+  } else if (isFetching || data === undefined) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={theme.colors.primary} testID="notification.loading" />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={data}
+        keyExtractor={(n, index) => (n.id === undefined ? `i${index}` : `n${n.id}`)}
+        renderItem={({ item, index }) => (
+          <NotificationCard
+            notification={item}
+            onTap={isReadNotification}
+            testID={`notification.card.${index}`}
+          />
+        )}
+        contentContainerStyle={{ padding: w(16) }}
+        testID="notification.list"
+      />
+    );
   }
 
   return (

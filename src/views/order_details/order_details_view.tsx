@@ -13,7 +13,6 @@ import { ScreenFrame } from '@/components/screen_frame';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
-import { errorText, whenAsync } from '@/controllers/async_state';
 import {
   launchCall,
   launchDirections,
@@ -26,6 +25,7 @@ import { useIsOnline } from '@/controllers/registry';
 import { useS } from '@/generated/l10n_react';
 import type * as order_details_model from '@/models/order_details_model';
 import type { ScreenProps } from '@/routers/navigation_types';
+import { errorText } from '@/utils/error_text';
 import { useSnackbarStore } from '@/utils/global_function';
 import { useKeepAwakeWhile } from '@/utils/keep_awake';
 import { h, r, sp, w } from '@/utils/scale';
@@ -155,11 +155,12 @@ function ReloadError({ error, onRetry }: { error: unknown; onRetry: () => void }
  */
 function OrderDetailsContent({ id }: OrderDetailsViewProps) {
   const theme = useAppTheme();
-  const state = useOrderDetails(id);
+  const { data: record, error, isError, isFetching } = useOrderDetails(id);
   const online = useIsOnline();
   const retry = useRetryOrderDetails(id);
   useReloadOrderDetailsOnReconnect(id);
-  const record = state.value;
+  // The last load failed and no other is on its way.
+  const failed = isError && !isFetching;
   const status = record?.data?.order?.orderStatus;
   // The screen stays on while the rider works on the order; delivered or closed, it may sleep.
   useKeepAwakeWhile(status !== undefined && IN_PROGRESS.has(status), 'orderDetails');
@@ -169,51 +170,43 @@ function OrderDetailsContent({ id }: OrderDetailsViewProps) {
     banner: (
       <>
         <OfflineBanner />
-        {state.status === 'error' && record !== undefined && online ? (
-          <ReloadError error={state.error} onRetry={retry} />
+        {failed && record !== undefined && online ? (
+          <ReloadError error={error} onRetry={retry} />
         ) : null}
       </>
     ),
     backgroundColor: theme.app.background,
     testID: 'orderDetails',
   };
-  const page = (value: order_details_model.OrderDetailsModel) => (
-    <ScreenFrame
-      {...frame}
-      bodyTestID="orderDetails.scroll"
-      bottomBar={<BottomSection record={value} />}
-    >
-      <Body id={id} record={value} />
+  if (record !== undefined) {
+    return (
+      <ScreenFrame
+        {...frame}
+        bodyTestID="orderDetails.scroll"
+        bottomBar={<BottomSection record={record} />}
+      >
+        <Body id={id} record={record} />
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame {...frame} scroll={false}>
+      {failed ? (
+        <View style={[styles.centre, { padding: w(24) }]}>
+          <Text
+            style={[AppTextStyle.normalBody, styles.centreText, { color: theme.app.text }]}
+            testID="orderDetails.error"
+          >
+            {`Error: ${errorText(error)}`}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="orderDetails.loading" />
+        </View>
+      )}
     </ScreenFrame>
   );
-  return whenAsync(state, {
-    loading: (previous) =>
-      previous ? (
-        page(previous)
-      ) : (
-        <ScreenFrame {...frame} scroll={false}>
-          <View style={styles.centre}>
-            <ActivityIndicator testID="orderDetails.loading" />
-          </View>
-        </ScreenFrame>
-      ),
-    error: (error, previous) =>
-      previous ? (
-        page(previous)
-      ) : (
-        <ScreenFrame {...frame} scroll={false}>
-          <View style={[styles.centre, { padding: w(24) }]}>
-            <Text
-              style={[AppTextStyle.normalBody, styles.centreText, { color: theme.app.text }]}
-              testID="orderDetails.error"
-            >
-              {`Error: ${errorText(error)}`}
-            </Text>
-          </View>
-        </ScreenFrame>
-      ),
-    data: (value) => page(value),
-  });
 }
 
 /** `OrderDetailsView`: the route's screen. */

@@ -19,7 +19,6 @@ import { ScreenFrame } from '@/components/screen_frame';
 import { AppColor } from '@/config/app_color';
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
-import { errorText } from '@/controllers/async_state';
 import {
   HISTORY_PER_PAGE,
   useIsSearchActive,
@@ -33,6 +32,7 @@ import { formatDate } from '@/generated/l10n_dates';
 import { useS } from '@/generated/l10n_react';
 import type * as order_model from '@/models/order_model';
 import { pop } from '@/utils/context_less_navigate';
+import { errorText } from '@/utils/error_text';
 import { h, sp, w } from '@/utils/scale';
 
 import { openOrderDetails } from '../home/components/order_card';
@@ -108,7 +108,7 @@ function Centred({ children, testID }: { children: ReactNode; testID: string }) 
 function HistoryList({ history }: { history: OrderHistoryController }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { state, isLoadingMore, loadNextPage } = history;
+  const { data, error, isError, isFetching, isFetchingNextPage, loadNextPage } = history;
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -139,54 +139,55 @@ function HistoryList({ history }: { history: OrderHistoryController }) {
 
   const textStyle = [styles.message, { color: theme.app.text, fontSize: sp(14) }];
 
-  switch (state.status) {
-    case 'loading':
-      return (
-        <Centred testID="orderHistory.loading">
-          <ActivityIndicator color={theme.colors.primary} />
-        </Centred>
-      );
-    case 'error':
-      return (
-        <Centred testID="orderHistory.error">
-          <Text style={textStyle}>{`Error: ${errorText(state.error)}`}</Text>
-        </Centred>
-      );
-    case 'data':
-      if (state.value.orders.length === 0) {
-        return (
-          <Centred testID="orderHistory.empty">
-            <Text style={textStyle}>No Order Found</Text>
-          </Centred>
-        );
-      }
-      return (
-        <FlatList
-          testID="orderHistory.list"
-          data={state.value.orders}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          initialNumToRender={HISTORY_PER_PAGE}
-          maxToRenderPerBatch={HISTORY_PER_PAGE}
-          windowSize={7}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          contentContainerStyle={{ paddingTop: h(12), paddingBottom: h(16) + insets.bottom }}
-          ListFooterComponent={
-            isLoadingMore ? (
-              <View style={[styles.footer, { paddingVertical: h(12) }]}>
-                <ActivityIndicator
-                  size="small"
-                  color={theme.colors.primary}
-                  testID="orderHistory.loadingMore"
-                />
-              </View>
-            ) : null
-          }
-          style={styles.grow}
-        />
-      );
+  // A later page that loads or failed leaves the list as it is: the HTTP client has told the
+  // rider about a failure, and the next reach of the end asks for that page again. Any other load
+  // shows the progress indicator (also over the value kept after an invalidation).
+  const laterPage = isFetchingNextPage || history.isFetchNextPageError;
+  const listed = laterPage || !(isFetching || isError || history.isPlaceholderData);
+  if (!listed || data === undefined) {
+    return isError && !isFetching ? (
+      <Centred testID="orderHistory.error">
+        <Text style={textStyle}>{`Error: ${errorText(error)}`}</Text>
+      </Centred>
+    ) : (
+      <Centred testID="orderHistory.loading">
+        <ActivityIndicator color={theme.colors.primary} />
+      </Centred>
+    );
   }
+  if (data.orders.length === 0) {
+    return (
+      <Centred testID="orderHistory.empty">
+        <Text style={textStyle}>No Order Found</Text>
+      </Centred>
+    );
+  }
+  return (
+    <FlatList
+      testID="orderHistory.list"
+      data={data.orders}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      initialNumToRender={HISTORY_PER_PAGE}
+      maxToRenderPerBatch={HISTORY_PER_PAGE}
+      windowSize={7}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={{ paddingTop: h(12), paddingBottom: h(16) + insets.bottom }}
+      ListFooterComponent={
+        isFetchingNextPage ? (
+          <View style={[styles.footer, { paddingVertical: h(12) }]}>
+            <ActivityIndicator
+              size="small"
+              color={theme.colors.primary}
+              testID="orderHistory.loadingMore"
+            />
+          </View>
+        ) : null
+      }
+      style={styles.grow}
+    />
+  );
 }
 
 function keyExtractor(order: order_model.Order, index: number): string {
@@ -215,14 +216,18 @@ export function OrderHistory({ today: givenToday }: OrderHistoryProps = {}) {
   const openDialog = useCallback(() => setDialogOpen(true), []);
   const closeDialog = useCallback(() => setDialogOpen(false), []);
 
+  // The tabs count the value shown, also the one kept while the history loads again after an
+  // invalidation, and a failed later page's list; nothing after any other failed load.
+  const failed = history.isError && !history.isFetching && !history.isFetchNextPageError;
+  const counted = failed ? undefined : history.data;
   const band = useMemo(
     () =>
       selectedDate === undefined ? (
-        <TabSection state={history.state} selected={filter} onChoose={events.chooseTab} />
+        <TabSection value={counted} selected={filter} onChoose={events.chooseTab} />
       ) : (
         <DateRow day={selectedDate} onClear={events.clearDay} />
       ),
-    [selectedDate, history.state, filter, events],
+    [selectedDate, counted, filter, events],
   );
 
   return (

@@ -480,7 +480,7 @@ export function RegistrationLayout({ isProfile }: RegistrationLayoutProps) {
     }
   }, [initial, getFieldState, getValues, resetField]);
 
-  const masterData = master.hasValue ? master.value?.data : undefined;
+  const masterData = master.data?.data;
   const fieldRules = useMemo(() => {
     const list = registrationRules(phoneRulesFrom(masterData, s));
     return Object.fromEntries(

@@ -18,7 +18,7 @@ import { ScreenFrame } from '@/components/screen_frame';
 import { touchTarget } from '@/components/touch_target';
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
-import { useOrderList } from '@/controllers/order_controller';
+import { shownOrders, useOrderList } from '@/controllers/order_controller';
 import { Assets, type SvgGenImage } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import { pushNamed } from '@/utils/context_less_navigate';
@@ -146,11 +146,11 @@ function SummeryCard({ icon, label, value, testID }: SummeryCardProps) {
 function SummerySection() {
   const s = useS();
   const theme = useAppTheme();
-  const { state } = useOrderList();
+  const shown = shownOrders(useOrderList());
   const primary = theme.colors.primary;
   // While the list loads or failed, both counters read 0.
-  const toDo = state.status === 'data' ? state.value.toDoOrder : 0;
-  const completed = state.status === 'data' ? state.value.completedOrder : 0;
+  const toDo = shown?.toDoOrder ?? 0;
+  const completed = shown?.completedOrder ?? 0;
 
   return (
     <View style={{ paddingHorizontal: w(16), paddingVertical: h(16) }} testID="home.summary">

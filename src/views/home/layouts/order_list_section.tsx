@@ -16,10 +16,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
-import { errorText } from '@/controllers/async_state';
 import { useReloadOnReconnect } from '@/controllers/registry';
-import { useOrderList } from '@/controllers/order_controller';
+import { shownOrders, useOrderList } from '@/controllers/order_controller';
 import type * as order_model from '@/models/order_model';
+import { errorText } from '@/utils/error_text';
 import { h, sp, w } from '@/utils/scale';
 
 import { OrderCard } from '../components/order_card';
@@ -76,7 +76,8 @@ function CentredMessage({
 }
 
 export function OrderListSection() {
-  const { state, isLoadingMore, loadNextPage, refresh } = useOrderList();
+  const list = useOrderList();
+  const { loadNextPage, refresh } = list;
   const insets = useSafeAreaInsets();
   const primary = useAppTheme().colors.primary;
   const currentOffset = useRef(0);
@@ -106,20 +107,12 @@ export function OrderListSection() {
     [],
   );
 
-  const orders = state.status === 'data' ? state.value.orders : undefined;
+  const orders = shownOrders(list)?.orders;
 
-  if (state.status === 'loading') {
-    return (
-      <View style={styles.centre} testID="home.loading">
-        <ActivityIndicator color={primary} />
-      </View>
-    );
-  }
-
-  if (state.status === 'error') {
+  if (list.isError && !list.isFetching) {
     return (
       <CentredMessage
-        text={`Error: ${errorText(state.error)}`}
+        text={`Error: ${errorText(list.error)}`}
         buttonLabel="Retry"
         onPress={reload}
         testID="home.error"
@@ -128,7 +121,15 @@ export function OrderListSection() {
     );
   }
 
-  if (orders === undefined || orders.length === 0) {
+  if (orders === undefined) {
+    return (
+      <View style={styles.centre} testID="home.loading">
+        <ActivityIndicator color={primary} />
+      </View>
+    );
+  }
+
+  if (orders.length === 0) {
     return (
       <CentredMessage
         text="No Orders Found"
@@ -157,7 +158,7 @@ export function OrderListSection() {
       showsVerticalScrollIndicator
       persistentScrollbar
       contentContainerStyle={{ paddingTop: h(16), paddingBottom: h(16) + insets.bottom }}
-      ListFooterComponent={isLoadingMore ? <LoadingMore color={primary} /> : null}
+      ListFooterComponent={list.isFetchingNextPage ? <LoadingMore color={primary} /> : null}
       refreshControl={<PullToRefresh onRefresh={reload} color={primary} isAtTop={isAtTop} />}
       style={styles.list}
     />

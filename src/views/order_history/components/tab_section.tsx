@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { AppColor } from '@/config/app_color';
 import { AppFont } from '@/config/app_text';
 import { useAppTheme } from '@/config/theme';
-import type { AsyncState } from '@/controllers/async_state';
 import {
   TodoListFilter,
   todoListFilters,
@@ -33,12 +32,8 @@ function localize(label: string, count: string, s: S): string {
   }
 }
 
-/**
- * The counts the tabs show: those of the value, also of the value kept while the history loads
- * again after an invalidation; 0 while it loads in any other way and while it holds an error.
- */
-function tabCount(state: AsyncState<OrderHistoryState>, filter: TodoListFilter): number {
-  const value = state.status === 'error' ? undefined : state.value;
+/** The count a tab shows: the value's, or 0 without one (loading, or after a failure). */
+function tabCount(value: OrderHistoryState | undefined, filter: TodoListFilter): number {
   if (value === undefined) return 0;
   switch (filter) {
     case TodoListFilter.all:
@@ -51,12 +46,13 @@ function tabCount(state: AsyncState<OrderHistoryState>, filter: TodoListFilter):
 }
 
 export interface TabSectionProps {
-  state: AsyncState<OrderHistoryState>;
+  /** The value whose counters the tabs show; none shows 0 on each. */
+  value: OrderHistoryState | undefined;
   selected: TodoListFilter;
   onChoose: (filter: TodoListFilter) => void;
 }
 
-export function TabSection({ state, selected, onChoose }: TabSectionProps) {
+export function TabSection({ value, selected, onChoose }: TabSectionProps) {
   const s = useS();
   const theme = useAppTheme();
   return (
@@ -90,7 +86,7 @@ export function TabSection({ state, selected, onChoose }: TabSectionProps) {
               numberOfLines={1}
               testID={`orderHistory.tabLabel.${filter}`}
             >
-              {localize(baseLabel(filter), String(tabCount(state, filter)), s)}
+              {localize(baseLabel(filter), String(tabCount(value, filter)), s)}
             </Text>
           </Pressable>
         );
