@@ -244,6 +244,9 @@ export const useValidation = accountOperation(
  * The sign-in road of the login screen: signs in; once signed in the rider's details load in the
  * background and the dashboard replaces the route stack. False (nothing changes) otherwise.
  */
+/** Resolves in a task of its own, once the work queued before it (requests on their way) is done. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export function useSignIn(): {
   signIn(phone: string, password: string): Promise<boolean>;
   busy: boolean;
@@ -258,6 +261,8 @@ export function useSignIn(): {
         // is being built.
         void refreshUserDetails(client);
         startOrderList(client);
+        // Building the dashboard holds the page for a while: the requests leave first.
+        await nextTask();
         pushNamedAndClearStack('/home');
       }
       return ok;

@@ -1,11 +1,13 @@
 // The order details entry and the status change against the platform server stand-in, and the
 // decisions of the details screen: the current stop, the directions link, the dialler link.
-import type { QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 
 import * as order_details_model from '@/models/order_details_model';
 import * as order_model from '@/models/order_model';
 
-import { withStandIn } from '../../test/controllers/harness';
+import { settle, until, withStandIn } from '../../test/controllers/harness';
 
 import { orderKeys } from './query_keys';
 import * as auth from './auth_controller';
@@ -55,6 +57,39 @@ describe('against the stand-in', () => {
     const refused = await status.sendStatusChange({ orderId: 66 });
     expect(refused.statusCode).toBe(403);
     expect(status.readStatusChange(refused)).toEqual({ kind: 'reload' });
+  });
+});
+
+describe('asked for ahead of the screen (the finger on the card)', () => {
+  const entry = (id: number) =>
+    client.getQueryCache().find({ queryKey: orderKeys.details(id), exact: true });
+  const watch = (id: number) =>
+    renderHook(() => details.useOrderDetails(id), {
+      wrapper: ({ children }: { children: ReactNode }) =>
+        createElement(QueryClientProvider, { client }, children),
+    });
+
+  it("an answer come before the screen is the screen's first value, asked once", async () => {
+    details.startOrderDetails(client, 41);
+    // A second press before the screen: nothing more is asked.
+    details.startOrderDetails(client, 41);
+    await until(() => entry(41)?.state.status === 'success');
+    await settle();
+    const held = entry(41);
+    const view = await watch(41);
+    expect(view.result.current.status).toBe('data');
+    expect(view.result.current.value?.data?.order?.id).toBe(41);
+    expect(entry(41)).toBe(held);
+    expect(held?.state.dataUpdateCount).toBe(1);
+    await view.unmount();
+    // Watched and left: gone, as any details no screen watches.
+    await until(() => entry(41) === undefined);
+  });
+
+  it('with no screen to watch them, the details go after the hold', async () => {
+    details.startOrderDetails(client, 42, 100);
+    await until(() => entry(42)?.state.status === 'success');
+    await until(() => entry(42) === undefined);
   });
 });
 

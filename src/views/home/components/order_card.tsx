@@ -1,5 +1,6 @@
 // One order of the dashboard list: code, shop and customer, amount and payment method. A tap
 // anywhere on the card opens the order's details.
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useRef, useState } from 'react';
 import {
   Platform,
@@ -14,6 +15,7 @@ import Svg, { Line } from 'react-native-svg';
 
 import { AppColor } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
+import { startOrderDetails } from '@/controllers/order_details_controller';
 import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as order_model from '@/models/order_model';
@@ -148,6 +150,7 @@ function OrderCardView({ index, order }: OrderCardProps) {
   const surface = theme.app.surface;
   const primary = theme.colors.primary;
   const canOpen = typeof order.id === 'number';
+  const client = useQueryClient();
 
   const Box = Assets.svgs.box.Component;
   const Connector = Assets.svgs.line.Component;
@@ -171,6 +174,9 @@ function OrderCardView({ index, order }: OrderCardProps) {
         accessibilityRole="button"
         accessibilityState={{ disabled: !canOpen }}
         disabled={!canOpen}
+        // The details are asked for as the finger lands, so their answer is on its way while the
+        // screen is built.
+        onPressIn={canOpen ? () => startOrderDetails(client, order.id as number) : undefined}
         onPress={() => openOrderDetails(order)}
         style={[styles.card, { backgroundColor: surface, borderRadius: r(12) }]}
         testID={`orderCard.${index}`}
