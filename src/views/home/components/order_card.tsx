@@ -29,6 +29,12 @@ import { LIVE_GREEN } from './pulse_look';
 import { PulseRing } from './pulse_ring';
 import { ShimmerOnce, useDecorationRunning, useSeenOnScreen } from './shimmer';
 
+/**
+ * A browser's press-in waits 50 ms for the finger to stay (or until it lifts, on a short tap);
+ * a card's comes as the finger lands. Phones call it at once already.
+ */
+const PRESS_IN_AT_ONCE: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
+
 /** Cards light up one after the other: each one starts this much later than the one above. */
 const CARD_SHIMMER_STEP_MS = 100;
 
@@ -176,6 +182,7 @@ function OrderCardView({ index, order }: OrderCardProps) {
         disabled={!canOpen}
         // The details are asked for as the finger lands, so their answer is on its way while the
         // screen is built.
+        {...PRESS_IN_AT_ONCE}
         onPressIn={canOpen ? () => startOrderDetails(client, order.id as number) : undefined}
         onPress={() => openOrderDetails(order)}
         style={[styles.card, { backgroundColor: surface, borderRadius: r(12) }]}
