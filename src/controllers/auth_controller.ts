@@ -240,6 +240,9 @@ export const useValidation = accountOperation(
   (email: string, phone: string) => accountRequests.checkPhoneAndEmail(email, phone),
 );
 
+/** Resolves in a task of its own, once the work queued before it (requests on their way) is done. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * The sign-in road of the login screen: signs in; once signed in the rider's details load in the
  * background and the dashboard replaces the route stack. False (nothing changes) otherwise.
@@ -258,6 +261,8 @@ export function useSignIn(): {
         // is being built.
         void refreshUserDetails(client);
         startOrderList(client);
+        // Building the dashboard holds the page for a while: the requests leave first.
+        await nextTask();
         pushNamedAndClearStack('/home');
       }
       return ok;

@@ -1,11 +1,13 @@
 // The order details entry and the status change against the platform server stand-in, and the
 // decisions of the details screen: the current stop, the directions link, the dialler link.
-import type { QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 
 import * as order_details_model from '@/models/order_details_model';
 import * as order_model from '@/models/order_model';
 
-import { withStandIn } from '../../test/controllers/harness';
+import { settle, until, withStandIn } from '../../test/controllers/harness';
 
 import { orderKeys } from './query_keys';
 import * as auth from './auth_controller';
@@ -58,6 +60,40 @@ describe('against the stand-in', () => {
   });
 });
 
+describe('asked for ahead of the screen (the finger on the card)', () => {
+  const entry = (id: number) =>
+    client.getQueryCache().find({ queryKey: orderKeys.details(id), exact: true });
+  const watch = (id: number) =>
+    renderHook(() => details.useOrderDetails(id), {
+      wrapper: ({ children }: { children: ReactNode }) =>
+        createElement(QueryClientProvider, { client }, children),
+    });
+
+  it("an answer come before the screen is the screen's first value, asked once", async () => {
+    details.startOrderDetails(client, 41);
+    // A second press before the screen: nothing more is asked.
+    details.startOrderDetails(client, 41);
+    await until(() => entry(41)?.state.status === 'success');
+    await settle();
+    const held = entry(41);
+    const view = await watch(41);
+    expect(view.result.current.status).toBe('success');
+    expect(view.result.current.isFetching).toBe(false);
+    expect(view.result.current.data?.data?.order?.id).toBe(41);
+    expect(entry(41)).toBe(held);
+    expect(held?.state.dataUpdateCount).toBe(1);
+    await view.unmount();
+    // Watched and left: gone, as any details no screen watches.
+    await until(() => entry(41) === undefined);
+  });
+
+  it('with no screen to watch them, the details go after the hold', async () => {
+    details.startOrderDetails(client, 42, 100);
+    await until(() => entry(42)?.state.status === 'success');
+    await until(() => entry(42) === undefined);
+  });
+});
+
 describe('the current stop', () => {
   const summary = order_model.Order.fromMap({
     id: 7,
@@ -65,13 +101,13 @@ describe('the current stop', () => {
   });
   const detailsOrder = (fields: Record<string, unknown>) =>
     order_details_model.Order.fromMap({
-        id: 7,
-        shop: { address: '1 Market St, Dhaka' },
-        user: {
-          address: { flat_no: '4B', area: 'Gulshan', address_line: 'Road 5', post_code: '' },
-        },
-        ...fields,
-      });
+      id: 7,
+      shop: { address: '1 Market St, Dhaka' },
+      user: {
+        address: { flat_no: '4B', area: 'Gulshan', address_line: 'Road 5', post_code: '' },
+      },
+      ...fields,
+    });
 
   it.each([
     [

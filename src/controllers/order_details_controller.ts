@@ -1,13 +1,14 @@
 // One order's details, and what the details screen decides from them: which stop is current,
 // where the directions lead and which number a call button dials.
 import {
+  QueryObserver,
   queryOptions,
   useQuery,
   useQueryClient,
   type QueryClient,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Linking } from 'react-native';
 
 import * as order_details_model from '@/models/order_details_model';
@@ -56,12 +57,39 @@ export function reloadOrderDetails(client: QueryClient, id: number): Promise<boo
     );
 }
 
+/** How long details asked for ahead of their screen are kept when no screen comes to watch them. */
+const DETAILS_HOLD_MS = 10_000;
+
+/** Details asked for ahead of their screen, by order id: the release of each hold. */
+const heldDetails = new Map<number, () => void>();
+
+/**
+ * Asks for an order's details ahead of its screen (as the finger lands on its card, before the
+ * screen is built): the entry is held until the screen watches it, or DETAILS_HOLD_MS at most, so
+ * an answer that comes first is kept for it. Details already held or loaded are not asked again.
+ */
+export function startOrderDetails(client: QueryClient, id: number, holdMs = DETAILS_HOLD_MS): void {
+  if (heldDetails.has(id)) return;
+  const observer = new QueryObserver(client, orderDetailsOptions(id));
+  const unsubscribe = observer.subscribe(() => {});
+  const release = () => {
+    clearTimeout(timer);
+    unsubscribe();
+    if (heldDetails.get(id) === release) heldDetails.delete(id);
+  };
+  const timer = setTimeout(release, holdMs);
+  heldDetails.set(id, release);
+}
+
 /**
  * Watches an order's details (`orderDetailsProvider`), as TanStack Query gives them: a reload and
  * a failed reload keep the record in `data`, so the screen can keep showing it.
  */
 export function useOrderDetails(id: number): UseQueryResult<order_details_model.OrderDetailsModel> {
-  return useQuery(orderDetailsOptions(id));
+  const query = useQuery(orderDetailsOptions(id));
+  // Details asked for ahead of this screen are watched from here on.
+  useEffect(() => heldDetails.get(id)?.(), [id]);
+  return query;
 }
 
 /** "Retry" of the details screen: the order loads again. */

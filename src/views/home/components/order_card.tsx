@@ -1,5 +1,6 @@
 // One order of the dashboard list: code, shop and customer, amount and payment method. A tap
 // anywhere on the card opens the order's details.
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useRef, useState } from 'react';
 import {
   Platform,
@@ -14,6 +15,7 @@ import Svg, { Line } from 'react-native-svg';
 
 import { AppColor, AppShadow } from '@/config/app_color';
 import { AppFont, AppTextStyle } from '@/config/app_text';
+import { startOrderDetails } from '@/controllers/order_details_controller';
 import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as order_model from '@/models/order_model';
@@ -26,6 +28,12 @@ import { appSettings, useBoxValue } from '@/utils/store';
 import { LIVE_GREEN } from './pulse_look';
 import { PulseRing } from './pulse_ring';
 import { ShimmerOnce, useDecorationRunning, useSeenOnScreen } from './shimmer';
+
+/**
+ * A browser's press-in waits 50 ms for the finger to stay (or until it lifts, on a short tap);
+ * a card's comes as the finger lands. Phones call it at once already.
+ */
+const PRESS_IN_AT_ONCE: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 /** Cards light up one after the other: each one starts this much later than the one above. */
 const CARD_SHIMMER_STEP_MS = 100;
@@ -148,6 +156,7 @@ function OrderCardView({ index, order }: OrderCardProps) {
   const surface = theme.app.surface;
   const primary = theme.colors.primary;
   const canOpen = typeof order.id === 'number';
+  const client = useQueryClient();
 
   const Box = Assets.svgs.box.Component;
   const Connector = Assets.svgs.line.Component;
@@ -171,6 +180,10 @@ function OrderCardView({ index, order }: OrderCardProps) {
         accessibilityRole="button"
         accessibilityState={{ disabled: !canOpen }}
         disabled={!canOpen}
+        // The details are asked for as the finger lands, so their answer is on its way while the
+        // screen is built.
+        {...PRESS_IN_AT_ONCE}
+        onPressIn={canOpen ? () => startOrderDetails(client, order.id as number) : undefined}
         onPress={() => openOrderDetails(order)}
         style={[styles.card, { backgroundColor: surface, borderRadius: r(12) }]}
         testID={`orderCard.${index}`}
