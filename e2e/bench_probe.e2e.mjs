@@ -8,7 +8,7 @@ import { root } from './env.mjs';
 import { expect, test } from './harness.mjs';
 
 const probeScript = readFileSync(join(root, 'bench/probe.js'), 'utf8');
-const ROUNDS = 3;
+const ROUNDS = 5;
 const WINDOW_MS = 3000;
 
 /** Main-thread busy time (ms per second) of the idle dashboard with an empty list. */
@@ -65,13 +65,15 @@ test(
       withProbe.push(await idleBusy(browser, app, true));
       without.push(await idleBusy(browser, app, false));
     }
-    const sum = (xs) => xs.reduce((a, b) => a + b, 0);
-    const ratio = sum(withProbe) / sum(without);
+    // Medians: a page this idle costs a fraction of a millisecond a second, so one moment of other
+    // work on the machine in one window would outweigh every other round in a sum.
+    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const ratio = median(withProbe) / median(without);
     console.log(
       `     idle busy ms/s with the probe ${withProbe.map((x) => x.toFixed(2)).join(' ')}, ` +
         `without ${without.map((x) => x.toFixed(2)).join(' ')}: ${ratio.toFixed(2)} ×`,
     );
     expect(ratio, 'busy time with the probe ÷ without').toBeLessThanOrEqual(1.5);
   },
-  { timeoutMs: 240_000 },
+  { timeoutMs: 360_000 },
 );
