@@ -339,6 +339,43 @@ describe('the sign-in road', () => {
     await view.unmount();
   });
 
+  it('shows the dashboard only once the sign-in is written to the device', async () => {
+    route('/api/rider/login', json(200, { data: { access: { token: 'tok-2' } } }));
+    route('/api/rider/details', json(200, { data: { user: { first_name: 'Rafi' } } }));
+    // A device whose first write waits until the test lets it through; later ones go at once.
+    let letThrough = () => {};
+    let holding = true;
+    const saved: unknown[] = [];
+    await store.authBox.open({
+      load: async () => ({}),
+      save: (snapshot) =>
+        holding
+          ? new Promise<void>((resolve) => {
+              holding = false;
+              letThrough = () => {
+                saved.push(snapshot);
+                resolve();
+              };
+            })
+          : Promise.resolve(),
+    });
+    const view = await renderHook(() => auth.useSignIn(), { wrapper });
+    let signingIn: Promise<boolean> | undefined;
+    await act(async () => {
+      signingIn = view.result.current.signIn('0171', 'pw');
+      await until(() => store.authBox.get('token') === 'tok-2');
+      await settle();
+    });
+    expect(navigator.dispatch).not.toHaveBeenCalled();
+    await act(async () => {
+      letThrough();
+      await expect(signingIn).resolves.toBe(true);
+    });
+    expect(saved[0]).toEqual(expect.objectContaining({ token: 'tok-2' }));
+    expect(navigator.dispatch).toHaveBeenCalledTimes(1);
+    await view.unmount();
+  });
+
   it('a refused sign-in changes nothing and goes nowhere', async () => {
     route('/api/rider/login', json(422, { message: 'Wrong phone or password.' }));
     const view = await renderHook(() => auth.useSignIn(), { wrapper });

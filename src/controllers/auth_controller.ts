@@ -261,8 +261,10 @@ export function useSignIn(): {
         // is being built.
         void refreshUserDetails(client);
         startOrderList(client);
-        // Building the dashboard holds the page for a while: the requests leave first.
-        await nextTask();
+        // Building the dashboard holds the page for a while: the requests leave first. The
+        // dashboard shows once the sign-in is on the device, so an app closed at once stays
+        // signed in.
+        await Promise.all([nextTask(), authBox.flushed()]);
         pushNamedAndClearStack('/home');
       }
       return ok;
