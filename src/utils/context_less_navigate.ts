@@ -19,29 +19,45 @@ export function pushNamed<R extends RouteName>(name: R, ...rest: NavArgs<R>): vo
   nav.dispatch(StackActions.push(route.name, route.arguments as object | undefined));
 }
 
-/** While set, a push was made in the frame in hand (`pushNamedOncePerFrame`). */
-let pushedThisFrame: ReturnType<typeof requestAnimationFrame> | undefined;
-let pushedTimer: ReturnType<typeof setTimeout> | undefined;
-/** The longest the guard holds when no frame comes (a hidden page draws none). */
-const PUSH_GUARD_MS = 500;
+/** A push waiting for the tap's frame, or made and its screen not yet painted. */
+let pushHeld = false;
+/** The longest a push waits for a frame (a hidden page draws none). */
+const FRAME_WAIT_MS = 500;
+
+/** Runs `then` in a task of its own once the next frame is out (or after `FRAME_WAIT_MS`). */
+function afterNextFrame(then: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    then();
+  };
+  const frame = requestAnimationFrame(() => setTimeout(run, 0));
+  const fallback = setTimeout(run, FRAME_WAIT_MS);
+}
 
 /**
- * Pushes a route at once; another push through here in the same frame is dropped (a second tap
- * before the new screen is painted opens nothing more). The guard ends with the next frame.
+ * Pushes a route once the frame that answers the tap is painted, in a task of its own: the tap
+ * shows at once, and building the new screen does not hold that frame back. Until the new
+ * screen's first frame is out, another push through here is dropped (a second tap opens nothing
+ * more).
  */
-export function pushNamedOncePerFrame<R extends RouteName>(name: R, ...rest: NavArgs<R>): void {
-  if (pushedThisFrame !== undefined) return;
+export function pushNamedAfterPaint<R extends RouteName>(name: R, ...rest: NavArgs<R>): void {
+  if (pushHeld) return;
   // Checked first, so an unknown name still raises to the caller and holds nothing.
   generatedRoutes<R>({ name, arguments: rest[0] });
-  const release = () => {
-    if (pushedThisFrame !== undefined) cancelAnimationFrame(pushedThisFrame);
-    clearTimeout(pushedTimer);
-    pushedThisFrame = undefined;
-    pushedTimer = undefined;
-  };
-  pushedThisFrame = requestAnimationFrame(release);
-  pushedTimer = setTimeout(release, PUSH_GUARD_MS);
-  pushNamed(name, ...rest);
+  pushHeld = true;
+  afterNextFrame(() => {
+    try {
+      pushNamed(name, ...rest);
+    } finally {
+      afterNextFrame(() => {
+        pushHeld = false;
+      });
+    }
+  });
 }
 
 /** Pushes a route and removes every route below it: going back leaves the app. */

@@ -87,20 +87,27 @@ describe('tap', () => {
     expect(GlobalFunction.navigatorKey.getCurrentRoute()?.params).toEqual({ id: 42 });
   });
 
-  it('opens at once; twice before the next frame opens the details once; after it, again', async () => {
+  it('opens after the frame of the tap; twice before the first frame of the details opens them once; after it, again', async () => {
     const order = order_model.Order.fromMap(orderJson(42));
     await renderCards(order);
     const names = () => GlobalFunction.navigatorKey.getRootState()?.routes.map((r) => r.name);
-    // No frame may pass between the two taps, however slow the machine: the clock stands still.
+    // No frame may pass unseen between the taps, however slow the machine: the clock is ours.
     jest.useFakeTimers();
     try {
       await fireEvent.press(screen.getByTestId('orderCard.0'));
-      // The push is made in the tap itself, with no frame or timer in between.
-      expect(names()).toEqual(['/home', '/order-details']);
-      // A second tap in the same frame (the card's handler again: the covered card takes none).
+      // The tap's own frame is not held up by the new screen.
+      expect(names()).toEqual(['/home']);
+      // A second tap while the first waits for its frame.
       openOrderDetails(order);
+      // One timer at a time until the push is made, then one more before its screen's frame
+      // (the covered card takes no tap by then; its handler is called directly).
+      for (let i = 0; i < 10 && names()?.length === 1; i++) {
+        await act(() => jest.advanceTimersToNextTimerAsync());
+      }
       expect(names()).toEqual(['/home', '/order-details']);
+      openOrderDetails(order);
       await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(names()).toEqual(['/home', '/order-details']);
     } finally {
       jest.useRealTimers();
     }

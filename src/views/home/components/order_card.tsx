@@ -20,7 +20,7 @@ import { Assets } from '@/gen/assets.gen';
 import { useS } from '@/generated/l10n_react';
 import type * as order_model from '@/models/order_model';
 import { formatAmount } from '@/models/order_model';
-import { pushNamedOncePerFrame } from '@/utils/context_less_navigate';
+import { pushNamedAfterPaint } from '@/utils/context_less_navigate';
 import { useAppTheme } from '@/config/theme';
 import { h, r, sp, w } from '@/utils/scale';
 import { appSettings, useBoxValue } from '@/utils/store';
@@ -44,12 +44,12 @@ function currencySign(stored: unknown): string {
 }
 
 /**
- * Opens an order's details at once; a second tap before the next frame opens nothing more. An
- * order without an id cannot be opened.
+ * Opens an order's details once the tap's frame is painted; a second tap before the details'
+ * first frame opens nothing more. An order without an id cannot be opened.
  */
 export function openOrderDetails(order: order_model.Order): void {
   if (typeof order.id !== 'number') return;
-  pushNamedOncePerFrame('/order-details', { id: order.id });
+  pushNamedAfterPaint('/order-details', { id: order.id });
 }
 
 // ---------------------------------------------------------------------------------------------
