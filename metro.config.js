@@ -14,17 +14,6 @@ config.resolver = {
   sourceExts: [...resolver.sourceExts, 'svg'],
 };
 
-// In a browser a module runs when its first binding is used, not when the file importing it runs
-// ("inline requires"): start-up evaluates only what the splash's first frame reaches, and the rest
-// of the first script runs as screens and controllers first use it. Phones keep every module run
-// at start, as before.
-const getTransformOptions = transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const given = await getTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== 'web') return given;
-  return { ...given, transform: { ...given.transform, inlineRequires: true } };
-};
-
 module.exports = config;
 
 // Modules of libraries that the app's builds take from a file of ours instead, each for a part of
