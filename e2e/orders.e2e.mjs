@@ -114,6 +114,47 @@ test('the demo rider signs in with one tap and sees the counters and cards', asy
   expect(stored).notToContain(token);
 });
 
+test('the dashboard starts to fade in with the frames it is first drawn in', async ({
+  page,
+  app,
+}) => {
+  await page.goto(app);
+  await page.getByTestId('login.submit').waitFor({ timeout: 15_000 });
+  // Every frame once the dashboard is in the document: its opacity on screen (its own and its
+  // holders'), until it has stayed opaque for a few frames.
+  await page.evaluate(() => {
+    window.__fade = [];
+    window.__fadeDone = false;
+    let opaqueFrames = 0;
+    const sample = () => {
+      const el = document.querySelector('[data-testid="home"]');
+      if (el) {
+        let opacity = 1;
+        for (let e = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+        window.__fade.push(opacity);
+        opaqueFrames = opacity === 1 ? opaqueFrames + 1 : 0;
+      }
+      if (opaqueFrames >= 10) window.__fadeDone = true;
+      else requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.getByTestId('login.submit').click();
+  await waitFor(() => page.evaluate(() => window.__fadeDone), 'the dashboard opaque');
+  const frames = await page.evaluate(() => window.__fade);
+  // Frames are counted, not timed: a busy machine makes them longer, not more. The stack's own
+  // wait of two frames before a first fade would leave the dashboard invisible up to its fourth.
+  const firstSeen = frames.findIndex((o) => o > 0);
+  expect(
+    firstSeen >= 0 && firstSeen <= 2,
+    `partly visible by its third frame: ${JSON.stringify(frames.slice(0, 8))}`,
+  ).toBe(true);
+  expect(
+    frames.some((o) => o > 0 && o < 1),
+    'a fade, not a cut',
+  ).toBe(true);
+});
+
 test('scrolling to the end loads pages 2 and 3 of 25 orders and no more', async ({ page, app }) => {
   const pages = watchOrderPages(page);
   await signIn(page, app);
