@@ -127,3 +127,36 @@ export async function waitForSteadyBox(page, testId, { quietMs = 300, timeoutMs 
   }
   throw new AssertionError(`timed out waiting for ${testId} to stop moving`);
 }
+
+/**
+ * Records, at every frame from now on, the on-screen opacity of `testId` (its own and its
+ * holders') once it is in the document, until it has stayed opaque for ten frames. Start it
+ * before the tap that brings the element; `frames()` waits for the end and gives
+ * `[ms since the start, opacity]` per frame.
+ */
+export async function recordFadeIn(page, testId, what) {
+  await page.evaluate((selector) => {
+    window.__fade = [];
+    window.__fadeDone = false;
+    const started = performance.now();
+    let opaqueFrames = 0;
+    const sample = () => {
+      const el = document.querySelector(selector);
+      if (el) {
+        let opacity = 1;
+        for (let e = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+        window.__fade.push([performance.now() - started, opacity]);
+        opaqueFrames = opacity === 1 ? opaqueFrames + 1 : 0;
+      }
+      if (opaqueFrames >= 10) window.__fadeDone = true;
+      else requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, `[data-testid="${testId}"]`);
+  return {
+    frames: async () => {
+      await waitFor(() => page.evaluate(() => window.__fadeDone), `${what} opaque`);
+      return page.evaluate(() => window.__fade);
+    },
+  };
+}

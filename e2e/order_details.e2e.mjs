@@ -1,4 +1,4 @@
-import { expect, test, waitFor, waitForStill } from './harness.mjs';
+import { expect, recordFadeIn, test, waitFor, waitForStill } from './harness.mjs';
 
 const STATUS_PATH = '/api/rider/orders/status-update';
 
@@ -211,29 +211,9 @@ test('the details screen fades in over about 300 ms in the browser as on phones'
   app,
 }) => {
   await signIn(page, app);
-  // Every frame from the tap on: the details screen's opacity on screen (its own and its holders').
-  await page.evaluate(() => {
-    window.__fade = [];
-    window.__fadeDone = false;
-    const started = performance.now();
-    // Until the screen has stayed opaque for a few frames after it appeared.
-    let opaqueFrames = 0;
-    const sample = () => {
-      const el = document.querySelector('[data-testid="orderDetails"]');
-      if (el) {
-        let opacity = 1;
-        for (let e = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
-        window.__fade.push([performance.now() - started, opacity]);
-        opaqueFrames = opacity === 1 ? opaqueFrames + 1 : 0;
-      }
-      if (opaqueFrames >= 10) window.__fadeDone = true;
-      else requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
+  const fade = await recordFadeIn(page, 'orderDetails', 'the details screen');
   await page.getByTestId('orderCard.0').click();
-  await waitFor(() => page.evaluate(() => window.__fadeDone), 'the details screen opaque');
-  const frames = await page.evaluate(() => window.__fade);
+  const frames = await fade.frames();
   const between = frames.filter(([, o]) => o > 0.05 && o < 0.95);
   expect(between.length >= 3, `frames part way through the fade: ${JSON.stringify(frames)}`).toBe(
     true,

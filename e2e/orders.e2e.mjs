@@ -1,4 +1,4 @@
-import { expect, test, waitFor, waitForStill } from './harness.mjs';
+import { expect, recordFadeIn, test, waitFor, waitForStill } from './harness.mjs';
 
 /** Records the page numbers of the order list requests the app sends. */
 function watchOrderPages(page) {
@@ -120,28 +120,9 @@ test('the dashboard starts to fade in with the frames it is first drawn in', asy
 }) => {
   await page.goto(app);
   await page.getByTestId('login.submit').waitFor({ timeout: 15_000 });
-  // Every frame once the dashboard is in the document: its opacity on screen (its own and its
-  // holders'), until it has stayed opaque for a few frames.
-  await page.evaluate(() => {
-    window.__fade = [];
-    window.__fadeDone = false;
-    let opaqueFrames = 0;
-    const sample = () => {
-      const el = document.querySelector('[data-testid="home"]');
-      if (el) {
-        let opacity = 1;
-        for (let e = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
-        window.__fade.push(opacity);
-        opaqueFrames = opacity === 1 ? opaqueFrames + 1 : 0;
-      }
-      if (opaqueFrames >= 10) window.__fadeDone = true;
-      else requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
+  const fade = await recordFadeIn(page, 'home', 'the dashboard');
   await page.getByTestId('login.submit').click();
-  await waitFor(() => page.evaluate(() => window.__fadeDone), 'the dashboard opaque');
-  const frames = await page.evaluate(() => window.__fade);
+  const frames = (await fade.frames()).map(([, opacity]) => opacity);
   // Frames are counted, not timed: a busy machine makes them longer, not more. The stack's own
   // wait of two frames before a first fade would leave the dashboard invisible up to its fourth.
   const firstSeen = frames.findIndex((o) => o > 0);
